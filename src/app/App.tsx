@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, typography } from '../ui/theme';
+
+export function App() {
+  return (
+    <View style={styles.root}>
+      <Text style={styles.title}>وارگون املاک</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
+  title: {
+    color: colors.text,
+    fontFamily: 'Vazirmatn',
+    fontSize: typography.h1,
+    fontWeight: '700',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,87 @@
+import axios, { type AxiosResponse } from 'axios';
+import { envelopeError, toApiError } from './ApiError';
+import { configureConnectivity, reportRequestOutcome } from './connectivity';
+import { ENV } from './env';
+import { tokenHolder } from './tokenHolder';
+
+export type QueryParams = Record<string, unknown>;
+
+let serverUrl: string = ENV.API_BASE_URL;
+
+const client = axios.create({
+  baseURL: serverUrl + ENV.API_PREFIX,
+  timeout: ENV.REQUEST_TIMEOUT,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+configureConnectivity(() => serverUrl);
+
+client.interceptors.request.use((config) => {
+  const token = tokenHolder.get();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  return config;
+});
+
+client.interceptors.response.use(
+  (response) => {
+    reportRequestOutcome(true);
+    return response;
+  },
+  (failure: unknown) => {
+    if (axios.isAxiosError(failure) && (failure.response || failure.request)) {
+      reportRequestOutcome(failure.response !== undefined);
+      if (failure.response?.status === 401) tokenHolder.triggerUnauthorized();
+    }
+    return Promise.reject(toApiError(failure));
+  },
+);
+
+export function getApiBaseUrl(): string {
+  return serverUrl;
+}
+
+export function setApiBaseUrl(address: string | null | undefined): void {
+  serverUrl = address || ENV.API_BASE_URL;
+  client.defaults.baseURL = serverUrl + ENV.API_PREFIX;
+}
+
+/** The path followed by the parameters that have a value, after any query of its own. */
+export function withQuery(path: string, params?: QueryParams): string {
+  if (!params) return path;
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  if (parts.length === 0) return path;
+  return path + (path.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+function isTrueLike(value: unknown): boolean {
+  return value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
+}
+
+function unwrap<T>(response: AxiosResponse): T {
+  const body = response.data;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body) && isTrueLike(body.success)) {
+    return body.data as T;
+  }
+  throw envelopeError(body);
+}
+
+async function send<T>(request: Promise<AxiosResponse>): Promise<T> {
+  return unwrap<T>(await request);
+}
+
+export const http = {
+  get: <T = unknown>(path: string, params?: QueryParams) => send<T>(client.get(withQuery(path, params))),
+  getList: <T = unknown>(path: string, params?: QueryParams) => send<T>(client.get(withQuery(path, params))),
+  post: <T = unknown>(path: string, body?: unknown) => send<T>(client.post(path, body ?? {})),
+  put: <T = unknown>(path: string, body?: unknown) => send<T>(client.put(path, body ?? {})),
+  del: <T = unknown>(path: string) => send<T>(client.delete(path)),
+  /** Multipart POST: the HTTP stack writes the Content-Type with its boundary. */
+  upload: <T = unknown>(path: string, form: FormData) =>
+    send<T>(client.post(path, form, { headers: { 'Content-Type': false } })),
+  raw: client,
+};

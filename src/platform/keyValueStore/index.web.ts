@@ -1,0 +1,2 @@
+export { asyncStorageKeyValueStore as keyValueStore } from './asyncStorageKeyValueStore';
+export type { KeyValueStore } from './KeyValueStore';

@@ -1,0 +1,23 @@
+export const colors = {
+  primary: '#2c6bed',
+  primaryDark: '#1e4fb8',
+  primarySoft: '#eaf1ff',
+  background: '#f4f6fa',
+  surface: '#ffffff',
+  border: '#e3e8f0',
+  text: '#1c2536',
+  textMuted: '#6b7688',
+  success: '#1faa59',
+  successSoft: '#e6f7ee',
+  danger: '#e5484d',
+  dangerSoft: '#fdecec',
+  warning: '#f5a623',
+  white: '#ffffff',
+  overlay: 'rgba(15, 23, 42, 0.45)',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
+
+export const typography = { h1: 22, h2: 18, body: 15, small: 13, tiny: 11 } as const;

@@ -1,0 +1,33 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type BrowserSession, openBrowser } from './browser';
+
+describe('the built app in a phone-sized chromium', () => {
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('renders the root in Persian, right-aligned, in Vazirmatn, without console errors', async () => {
+    const { page, consoleErrors } = await session.newPage();
+    await page.goto(session.appUrl);
+    const title = page.getByText('وارگون املاک', { exact: true });
+    await title.waitFor();
+    const style = await title.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return { textAlign: css.textAlign, direction: css.direction, fontFamily: css.fontFamily };
+    });
+    expect(style.textAlign).toBe('right');
+    expect(style.direction).toBe('rtl');
+    expect(style.fontFamily).toContain('Vazirmatn');
+    await page.evaluate(() => document.fonts.ready);
+    const fontLoaded = await page.evaluate(() => document.fonts.check('16px Vazirmatn', 'وارگون'));
+    expect(fontLoaded).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(consoleErrors).toEqual([]);
+  });
+});

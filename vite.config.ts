@@ -1,0 +1,35 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Platform files are picked by the bundler: a `.web` file wins over the shared one.
+export const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.jsx', '.json'];
+
+const dev = process.env.NODE_ENV !== 'production';
+const defines = { __DEV__: JSON.stringify(dev) };
+
+export const reactNativeAlias = {
+  find: /^react-native$/,
+  replacement: fileURLToPath(new URL('./src/platform/reactNative.web.ts', import.meta.url)),
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define: defines,
+  resolve: {
+    extensions: WEB_EXTENSIONS,
+    alias: [reactNativeAlias],
+  },
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: { extensions: WEB_EXTENSIONS },
+      transform: { define: defines },
+    },
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 4000,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});

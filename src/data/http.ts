@@ -82,6 +82,6 @@ export const http = {
   del: <T = unknown>(path: string) => send<T>(client.delete(path)),
   /** Multipart POST: the HTTP stack writes the Content-Type with its boundary. */
   upload: <T = unknown>(path: string, form: FormData) =>
-    send<T>(client.post(path, form, { headers: { 'Content-Type': false } })),
+    send<T>(client.post(path, form, { headers: { 'Content-Type': undefined } })),
   raw: client,
 };

@@ -19,13 +19,19 @@ describe('the built app in a phone-sized chromium', () => {
     await title.waitFor();
     const style = await title.evaluate((el) => {
       const css = getComputedStyle(el);
-      return { textAlign: css.textAlign, direction: css.direction, fontFamily: css.fontFamily };
+      return {
+        textAlign: css.textAlign,
+        direction: css.direction,
+        fontFamily: css.fontFamily,
+        font: `${css.fontWeight} ${css.fontSize} Vazirmatn`,
+      };
     });
     expect(style.textAlign).toBe('right');
     expect(style.direction).toBe('rtl');
     expect(style.fontFamily).toContain('Vazirmatn');
     await page.evaluate(() => document.fonts.ready);
-    const fontLoaded = await page.evaluate(() => document.fonts.check('16px Vazirmatn', 'وارگون'));
+    // The Persian glyphs of the weight in use were fetched and applied, not a fallback font.
+    const fontLoaded = await page.evaluate((font) => document.fonts.check(font, 'وارگون'), style.font);
     expect(fontLoaded).toBe(true);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     expect(consoleErrors).toEqual([]);

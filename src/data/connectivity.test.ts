@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useTestServer } from '../../test/server/useTestServer';
+import { withTestServer } from '../../test/server/withTestServer';
 
-const ctx = useTestServer();
+const ctx = withTestServer();
 
 // Each test gets a fresh watcher (its listeners, started flag and timers live in the module).
 async function freshModules() {
@@ -133,8 +133,8 @@ describe('probe loop', () => {
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
-  const probeDone = (n: number) => () => probes() === n && !useNetwork().checking;
-  let useNetwork: () => { checking: boolean };
+  const probeDone = (n: number) => () => probes() === n && !networkState().checking;
+  let networkState: () => { checking: boolean };
 
   it.each([
     [5, 10],
@@ -145,7 +145,7 @@ describe('probe loop', () => {
     const m = await freshModules();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     m.useOfflineSettings.setState({ checkIntervalSec: setting });
-    useNetwork = () => m.useNetworkStore.getState();
+    networkState = () => m.useNetworkStore.getState();
     m.startConnectivityWatcher();
     m.startConnectivityWatcher();
     await until(probeDone(1));
@@ -158,7 +158,7 @@ describe('probe loop', () => {
   it('reads the interval anew after each probe', async () => {
     const m = await freshModules();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    useNetwork = () => m.useNetworkStore.getState();
+    networkState = () => m.useNetworkStore.getState();
     m.startConnectivityWatcher();
     await until(probeDone(1));
     // The pause after the first probe is already set (30 s); the change applies from the next pause.

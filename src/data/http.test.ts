@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../test/server/testServer';
-import { useTestServer } from '../../test/server/useTestServer';
+import { withTestServer } from '../../test/server/withTestServer';
 import { ApiError, NO_CONNECTION_MESSAGE, toApiError } from './ApiError';
 import { useNetworkStore } from './connectivity';
 import { ENV } from './env';
 import { getApiBaseUrl, http, setApiBaseUrl, withQuery } from './http';
 import { tokenHolder } from './tokenHolder';
 
-const ctx = useTestServer();
+const ctx = withTestServer();
 
 beforeEach(() => {
   setApiBaseUrl(ctx.server.url);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startTestServer, type TestServer } from './testServer';
 
 /** A test server for the whole file, with its state reset before each test. */
-export function useTestServer(): { readonly server: TestServer } {
+export function withTestServer(): { readonly server: TestServer } {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await startTestServer();

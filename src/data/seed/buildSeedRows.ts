@@ -66,7 +66,11 @@ export function buildSeedRows(): SeedRow[] {
       // The clause's own id goes into its variables as their group.
       const id = nextId('/email-template-items');
       const body = buildTemplateItemBody(clause.name, clause.body, id);
-      rows.push({ base: '/email-template-items', id, data: { email_template_id: templateId, name: clause.name, order: p + 1, body } });
+      rows.push({
+        base: '/email-template-items',
+        id,
+        data: { email_template_id: templateId, name: clause.name, order: p + 1, body },
+      });
     });
   }
 

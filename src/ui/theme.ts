@@ -21,3 +21,17 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 
 export const typography = { h1: 22, h2: 18, body: 15, small: 13, tiny: 11 } as const;
+
+export const shadow = {
+  card: {
+    shadowColor: '#0f172a',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    elevation: 2,
+  },
+} as const;
+
+export const theme = { colors, spacing, radius, typography, shadow } as const;
+
+export { rtl } from './rtl';

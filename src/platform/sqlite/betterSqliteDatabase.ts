@@ -9,14 +9,27 @@ function result(info: Database.RunResult): RunResult {
 export function openBetterSqliteDatabase(path: string): SqliteDatabase {
   const db = new Database(path);
   const statement = (sql: string): SqliteStatement => {
-    const prepared = db.prepare(sql);
+    let prepared: Database.Statement | undefined = db.prepare(sql);
     const reader = prepared.reader;
+    // better-sqlite3 frees statements with the garbage collector; dropping ours makes
+    // a use after `finalize` fail here as it does on the other platforms.
+    const open = (): Database.Statement => {
+      if (!prepared) throw new Error('The statement has been finalized');
+      return prepared;
+    };
     return {
-      run: (params: SqlParams = []) => result(prepared.run(...params)),
-      get: <T>(params: SqlParams = []) => (reader ? (prepared.get(...params) as T | undefined) : undefined),
-      all: <T>(params: SqlParams = []) => (reader ? (prepared.all(...params) as T[]) : []),
-      // better-sqlite3 frees statements with the garbage collector.
-      finalize() {},
+      run: (params: SqlParams = []) => result(open().run(...params)),
+      get: <T>(params: SqlParams = []) => {
+        const s = open();
+        return reader ? (s.get(...params) as T | undefined) : undefined;
+      },
+      all: <T>(params: SqlParams = []) => {
+        const s = open();
+        return reader ? (s.all(...params) as T[]) : [];
+      },
+      finalize() {
+        prepared = undefined;
+      },
     };
   };
   return {

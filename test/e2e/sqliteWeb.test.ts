@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from './browser';
+
+// The web SQLite files run in a real browser: WebAssembly engine, IndexedDB snapshot, reload.
+describe('SQLite in the browser', () => {
+  let server: ViteDevServer;
+  let context: BrowserContext;
+  let origin: string;
+  const profile = mkdtempSync(join(tmpdir(), 'vestorin-sqlite-e2e-'));
+
+  beforeAll(async () => {
+    server = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } });
+    await server.listen();
+    const address = server.httpServer?.address();
+    if (!address || typeof address === 'string') throw new Error('dev server has no port');
+    origin = `http://127.0.0.1:${address.port}`;
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  // A page of the app's origin that does not start the app, so only the SQLite modules run.
+  const blankPage = async (): Promise<Page> => {
+    const page = await context.newPage();
+    await page.route(`${origin}/blank`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+    );
+    await page.goto(`${origin}/blank`);
+    return page;
+  };
+
+  // Page code goes as text: vitest would rewrite a function's dynamic imports for Node.
+  const run = (page: Page, body: string): Promise<unknown> =>
+    page.evaluate(`(async () => {
+      const sqlite = await import('/src/platform/sqlite/index.web.ts');
+      const files = await import('/src/platform/sqlite/indexedDbFiles.ts');
+      await sqlite.prepareSqlite();
+      ${body}
+    })()`);
+
+  it('keeps the database across a reload, written back after each write', async () => {
+    const first = await blankPage();
+    const saved = await run(
+      first,
+      `const db = sqlite.openDatabase('e2e.db');
+      db.exec('PRAGMA journal_mode = WAL; CREATE TABLE t (v TEXT); PRAGMA user_version = 2;');
+      db.transaction(() => {
+        db.run('INSERT INTO t VALUES (?)', ['سلام']);
+        db.run('INSERT INTO t VALUES (?)', ["'); DROP TABLE t; --"]);
+      });
+      for (let i = 0; i < 200 && !(await files.loadFiles()).has('e2e.db'); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      return (await files.loadFiles()).has('e2e.db');`,
+    );
+    expect(saved).toBe(true);
+    await first.close();
+
+    const second = await blankPage();
+    const read = await run(
+      second,
+      `const db = sqlite.openDatabase('e2e.db');
+      return { rows: db.all('SELECT v FROM t ORDER BY rowid'), version: db.get('PRAGMA user_version') };`,
+    );
+    expect(read).toEqual({ rows: [{ v: 'سلام' }, { v: "'); DROP TABLE t; --" }], version: { user_version: 2 } });
+    await second.close();
+  });
+});

@@ -78,4 +78,41 @@ describe('SQLite in the browser', () => {
     expect(read).toEqual({ rows: [{ v: 'سلام' }, { v: "'); DROP TABLE t; --" }], version: { user_version: 2 } });
     await second.close();
   });
+
+  it('seeds the local store at its first use and keeps a record made there across a reload', async () => {
+    const first = await blankPage();
+    const made = (await run(
+      first,
+      `const local = await import('/src/data/local/localDb.ts');
+      const records = await import('/src/data/local/localRecords.ts');
+      const before = local.localDbStats();
+      const made = records.localCreate('/banks', { title: 'بانک تازه' });
+      // The open, the seeding and the create are one burst of writes: the first save holds them all.
+      for (let i = 0; i < 200 && !(await files.loadFiles()).has('vestorin.db'); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      return { before, id: made.id };`,
+    )) as { before: { total: number; dirty: number }; id: number };
+    expect(made.before).toMatchObject({ total: 4281, dirty: 0 });
+    await first.close();
+
+    const second = await blankPage();
+    const read = await run(
+      second,
+      `const local = await import('/src/data/local/localDb.ts');
+      const records = await import('/src/data/local/localRecords.ts');
+      const { localList } = await import('/src/data/local/localList.ts');
+      return {
+        stats: local.localDbStats(),
+        made: records.localGet('/banks', ${made.id}),
+        first: localList('/banks').items[0].title,
+      };`,
+    );
+    expect(read).toMatchObject({
+      stats: { total: 4282, dirty: 1 },
+      made: { title: 'بانک تازه', id: made.id },
+      first: 'بانک تازه',
+    });
+    await second.close();
+  });
 });

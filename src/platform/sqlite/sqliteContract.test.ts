@@ -1,21 +1,20 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import initSqlJs from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NODE_SQLITE } from '../../../test/sqliteImplementations';
 import { openBetterSqliteDatabase } from './betterSqliteDatabase';
 import type { SqliteDatabase } from './SqliteDatabase';
 import { openSqlJsDatabase } from './sqlJsDatabase';
 
 const dir = mkdtempSync(join(tmpdir(), 'vestorin-sqlite-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-const sqlJs = initSqlJs();
 let fileCount = 0;
 
 const implementations: Array<[string, () => Promise<SqliteDatabase>]> = [
-  ['better-sqlite3 in memory', async () => openBetterSqliteDatabase(':memory:')],
+  ...NODE_SQLITE,
   ['better-sqlite3 on a file', async () => openBetterSqliteDatabase(join(dir, `t${++fileCount}.db`))],
-  ['sql.js', async () => openSqlJsDatabase(await sqlJs)],
 ];
 
 const values = (db: SqliteDatabase): unknown[] => db.all<{ v: unknown }>('SELECT v FROM t ORDER BY id').map((r) => r.v);
@@ -206,9 +205,9 @@ describe('better-sqlite3 on a file', () => {
   });
 });
 
-let engine: Awaited<typeof sqlJs>;
+let engine: SqlJsStatic;
 beforeAll(async () => {
-  engine = await sqlJs;
+  engine = await initSqlJs();
 });
 
 describe('sql.js', () => {

@@ -1,11 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../ui/AlertHost';
 import { colors, typography } from '../ui/theme';
 
 export function App() {
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>وارگون املاک</Text>
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <Text style={styles.title}>وارگون املاک</Text>
+      </View>
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }
 

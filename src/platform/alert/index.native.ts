@@ -1,0 +1,2 @@
+export type { AlertButton, AlertButtonStyle, AlertService } from './Alert';
+export { dialogAlert as alert } from './alertQueue';

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { ICONS, type IconName, type IconShape } from './icons';
 import { colors } from './theme';
@@ -24,10 +25,13 @@ function drawShape(shape: IconShape, key: number) {
 export function Icon({ name, size = 22, color = colors.text, strokeWidth }: IconProps) {
   const shapes: readonly IconShape[] = Object.hasOwn(ICONS, name) ? ICONS[name as IconName] : [];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={styles.svg}>
       <G fill="none" stroke={color} strokeWidth={strokeWidth ?? 1.8} strokeLinecap="round" strokeLinejoin="round">
         {shapes.map(drawShape)}
       </G>
     </Svg>
   );
 }
+
+// A square never gives way in a crowded row or column, as a native view would not.
+const styles = StyleSheet.create({ svg: { flexShrink: 0 } });

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButtonStyle } from '../platform/alert';
 import { pressAlertButton, useAlertQueue } from '../platform/alert/alertQueue';
-import { colors, radius, rtl, shadow, spacing, typography } from './theme';
+import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
 
 const buttonColors: Record<AlertButtonStyle, string> = {
   default: colors.primary,
@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   title: {
+    fontFamily,
     color: colors.text,
     fontSize: typography.h2,
     fontWeight: '700',
@@ -80,6 +81,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   message: {
+    fontFamily,
     color: colors.text,
     fontSize: typography.body,
     lineHeight: 24,
@@ -109,6 +111,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background },
   buttonText: {
+    fontFamily,
     fontSize: typography.body,
     textAlign: rtl.textAlign,
     writingDirection: rtl.writingDirection,

@@ -22,6 +22,9 @@ export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 
 export const typography = { h1: 22, h2: 18, body: 15, small: 13, tiny: 11 } as const;
 
+/** The app's one typeface; the platform's default font has no say in any text. */
+export const fontFamily = 'Vazirmatn';
+
 export const shadow = {
   card: {
     shadowColor: '#0f172a',

@@ -1,0 +1,109 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from './Icon';
+import { isHex } from './isHex';
+import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
+
+export interface ListRowProps {
+  title: string;
+  subtitle?: string;
+  meta?: string;
+  /** A hex colour draws a dot at the right; anything else draws none. */
+  color?: string;
+  onPress?: () => void;
+  onEdit?: () => void;
+  onDelete?: () => void;
+}
+
+const ICON_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export function ListRow({ title, subtitle, meta, color, onPress, onEdit, onDelete }: ListRowProps) {
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && onPress && styles.pressed]}
+    >
+      {isHex(color) ? <View testID="list-row-dot" style={[styles.dot, { backgroundColor: color }]} /> : null}
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+        {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+      </View>
+      {onEdit || onDelete ? (
+        <View style={styles.actions}>
+          {/* A press on an inner pressable is not also a press on the row. */}
+          {onEdit ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="ویرایش"
+              hitSlop={ICON_HIT_SLOP}
+              onPress={onEdit}
+              style={styles.action}
+            >
+              <Icon name="edit" size={20} color={colors.primary} />
+            </Pressable>
+          ) : null}
+          {onDelete ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="حذف"
+              hitSlop={ICON_HIT_SLOP}
+              onPress={onDelete}
+              style={styles.action}
+            >
+              <Icon name="trash" size={20} color={colors.danger} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: rtl.row,
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    ...shadow.card,
+  },
+  pressed: { opacity: 0.85 },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  texts: { flex: 1, gap: 2 },
+  title: {
+    fontFamily,
+    fontSize: typography.body,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  subtitle: {
+    fontFamily,
+    fontSize: typography.small,
+    color: colors.textMuted,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  meta: {
+    fontFamily,
+    fontSize: typography.small,
+    fontWeight: '600',
+    color: colors.primary,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  actions: { flexDirection: rtl.row, alignItems: 'center', gap: spacing.xs },
+  action: { padding: spacing.xs },
+});

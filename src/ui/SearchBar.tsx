@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Icon } from './Icon';
+import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
+
+export interface SearchBarProps {
+  /** Called on every change with the whole text; waiting is the caller's business. */
+  onChange: (text: string) => void;
+  placeholder?: string;
+  /** When given, the caller owns the text. */
+  value?: string;
+}
+
+export function SearchBar({ onChange, placeholder, value }: SearchBarProps) {
+  const [typed, setTyped] = useState('');
+  const onChangeText = (text: string) => {
+    setTyped(text);
+    onChange(text);
+  };
+  return (
+    <View style={styles.bar}>
+      <Icon name="search" size={20} color={colors.textMuted} />
+      <TextInput
+        style={styles.input}
+        value={value ?? typed}
+        onChangeText={onChangeText}
+        placeholder={placeholder ?? 'جستجو...'}
+        placeholderTextColor={colors.textMuted}
+        returnKeyType="search"
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: rtl.row,
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: spacing.sm,
+    fontFamily,
+    fontSize: typography.body,
+    color: colors.text,
+    textAlign: rtl.inputTextAlign,
+    writingDirection: rtl.writingDirection,
+  },
+});

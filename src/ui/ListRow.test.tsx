@@ -27,7 +27,9 @@ describe('ListRow', () => {
     const onPress = vi.fn();
     const onEdit = vi.fn();
     const onDelete = vi.fn();
-    render(<ListRow title="ردیف" onPress={onPress} onEdit={onEdit} onDelete={onDelete} />);
+    const { container } = render(<ListRow title="ردیف" onPress={onPress} onEdit={onEdit} onDelete={onDelete} />);
+    // A button inside a button is invalid markup on the web.
+    expect(container.querySelector('button button')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'ویرایش' }).querySelector('svg')!);
     expect([onPress, onEdit, onDelete].map((f) => f.mock.calls.length)).toEqual([0, 1, 0]);
     fireEvent.click(screen.getByRole('button', { name: 'حذف' }));

@@ -18,11 +18,8 @@ const ICON_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export function ListRow({ title, subtitle, meta, color, onPress, onEdit, onDelete }: ListRowProps) {
   return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && onPress && styles.pressed]}
-    >
+    // No button role: the web draws that as <button>, which may not hold the icon buttons.
+    <Pressable onPress={onPress} style={({ pressed }) => [styles.row, pressed && onPress && styles.pressed]}>
       {isHex(color) ? <View testID="list-row-dot" style={[styles.dot, { backgroundColor: color }]} /> : null}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>

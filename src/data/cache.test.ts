@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyValueStore } from '../platform/keyValueStore';
+import {
+  cacheGet,
+  cacheSet,
+  cacheStats,
+  clearCache,
+  itemCacheKey,
+  listCacheKey,
+  patchListCaches,
+  readAllCachedData,
+} from './cache';
+import type { ListPage } from './ListPage';
+
+beforeEach(() => {
+  keyValueStore.reset();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function page(items: Array<Record<string, unknown>>, extra: Partial<ListPage> = {}): ListPage {
+  return {
+    items,
+    page: 1,
+    per_page: 20,
+    total: items.length,
+    total_pages: 1,
+    has_next: false,
+    has_prev: false,
+    ...extra,
+  };
+}
+
+function entryText(data: unknown, savedAt = 1000): string {
+  return JSON.stringify({ savedAt, data });
+}
+
+describe('cache keys', () => {
+  const listCases: Array<{ name: string; params: Record<string, unknown> | undefined; key: string }> = [
+    {
+      name: 'page 1, per_page 20 and an empty search give the key of page and per_page alone',
+      params: { page: 1, per_page: 20, search: '' },
+      key: 'cache:/banks?page=1&per_page=20',
+    },
+    {
+      name: 'the order of the parameters does not matter',
+      params: { per_page: 20, page: 1 },
+      key: 'cache:/banks?page=1&per_page=20',
+    },
+    {
+      name: 'null stays as the word null; absent and empty values are left out',
+      params: { city: null, search: '', zone: undefined },
+      key: 'cache:/banks?city=null',
+    },
+    {
+      name: 'keys sort by code units, not by locale',
+      params: { a: 1, B: 2, _r: 3, Z: 4 },
+      key: 'cache:/banks?B=2&Z=4&_r=3&a=1',
+    },
+    {
+      name: 'nothing is URL-encoded',
+      params: { search: 'علی & رضا=?' },
+      key: 'cache:/banks?search=علی & رضا=?',
+    },
+    {
+      name: 'numbers in shortest form, booleans as words, lists joined by commas',
+      params: { rate: 2.5, page: 1.0, active: true, archived: false, ids: [3, 'x', null] },
+      key: 'cache:/banks?active=true&archived=false&ids=3,x,null&page=1&rate=2.5',
+    },
+    { name: 'no parameters end the key in "?"', params: undefined, key: 'cache:/banks?' },
+    { name: 'only left-out parameters end the key in "?"', params: { search: '' }, key: 'cache:/banks?' },
+  ];
+  it.each(listCases)('$name', ({ params, key }) => {
+    expect(listCacheKey('/banks', params)).toBe(key);
+  });
+
+  it('an item key holds the id in shortest form and keeps the minus sign of a temporary id', () => {
+    expect(itemCacheKey('/banks', 7)).toBe('cache:/banks/7');
+    expect(itemCacheKey('/banks', 7.0)).toBe('cache:/banks/7');
+    expect(itemCacheKey('/banks', -1700000000123)).toBe('cache:/banks/-1700000000123');
+  });
+});
+
+describe('reading and writing entries', () => {
+  it('stores savedAt then data, and reads the entry back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    const key = listCacheKey('/banks', { page: 1 });
+    await cacheSet(key, page([{ id: 1, name: 'ملت' }]));
+    expect(keyValueStore.snapshot()[key]).toBe(entryText(page([{ id: 1, name: 'ملت' }]), 1_700_000_000_000));
+    expect(await cacheGet(key)).toEqual({ savedAt: 1_700_000_000_000, data: page([{ id: 1, name: 'ملت' }]) });
+  });
+
+  const unreadable: Array<[string, string | null]> = [
+    ['an absent key', null],
+    ['an empty text', ''],
+    ['damaged JSON', '{"savedAt":1,"data":'],
+    ['JSON that is no entry', '[1,2]'],
+    ['an object without data', '{"savedAt":1}'],
+    ['a bare number', '5'],
+  ];
+  it.each(unreadable)('reads %s as none', async (_name, text) => {
+    if (text !== null) await keyValueStore.set('cache:/banks/1', text);
+    expect(await cacheGet('cache:/banks/1')).toBeNull();
+  });
+
+  it('a failing store reads as none and loses a write without failing', async () => {
+    await cacheSet('cache:/banks/1', { id: 1 });
+    keyValueStore.fail('get', 'set');
+    expect(await cacheGet('cache:/banks/1')).toBeNull();
+    await expect(cacheSet('cache:/banks/2', { id: 2 })).resolves.toBeUndefined();
+    keyValueStore.heal();
+    expect(await cacheGet('cache:/banks/2')).toBeNull();
+  });
+});
+
+describe('patching the cached list pages of a base', () => {
+  const prepend = (item: Record<string, unknown>) => (p: ListPage) => ({
+    ...p,
+    items: [item, ...p.items],
+    total: p.total + 1,
+  });
+
+  it('rewrites every page of the base, all filters and types, keeps savedAt, and leaves item entries and other bases alone', async () => {
+    const base = '/accounting/items';
+    const pageKeys = [
+      listCacheKey(base, { page: 1, per_page: 20 }),
+      listCacheKey(base, { page: 2, per_page: 20 }),
+      listCacheKey(base, { page: 1, per_page: 20, type: 'in' }),
+      listCacheKey(base, { page: 1, per_page: 20, type: 'out', search: 'اجاره' }),
+    ];
+    const untouched = {
+      [itemCacheKey(base, 5)]: entryText({ id: 5 }),
+      [listCacheKey('/accounting/items-archive', {})]: entryText(page([])),
+      [listCacheKey('/accounting/cats', {})]: entryText(page([])),
+      'offline.outbox': '[]',
+    };
+    await keyValueStore.multiSet([...pageKeys.map((key, i) => [key, entryText(page([{ id: i }]), 100 + i)] as const)]);
+    await keyValueStore.multiSet(Object.entries(untouched));
+    const reads = vi.spyOn(keyValueStore, 'multiGet');
+    const writes = vi.spyOn(keyValueStore, 'multiSet');
+
+    await patchListCaches(base, prepend({ id: -1, title: 'تازه' }));
+
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(writes).toHaveBeenCalledTimes(1);
+    const stored = keyValueStore.snapshot();
+    pageKeys.forEach((key, i) => {
+      expect(stored[key]).toBe(entryText(page([{ id: -1, title: 'تازه' }, { id: i }], { total: 2 }), 100 + i));
+    });
+    for (const [key, text] of Object.entries(untouched)) expect(stored[key]).toBe(text);
+  });
+
+  it('writes nothing when the base has no cached pages', async () => {
+    await keyValueStore.set(itemCacheKey('/banks', 1), entryText({ id: 1 }));
+    const writes = vi.spyOn(keyValueStore, 'multiSet');
+    const single = vi.spyOn(keyValueStore, 'set');
+    const reads = vi.spyOn(keyValueStore, 'multiGet');
+    await patchListCaches('/banks', prepend({ id: -1 }));
+    expect(writes).not.toHaveBeenCalled();
+    expect(single).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('skips damaged entries and pages the transform cannot take, and patches the rest', async () => {
+    const good = listCacheKey('/banks', { page: 1 });
+    const damaged = listCacheKey('/banks', { page: 2 });
+    const noItems = listCacheKey('/banks', { page: 3 });
+    const empty = listCacheKey('/banks', { page: 4 });
+    await keyValueStore.multiSet([
+      [good, entryText(page([]))],
+      [damaged, '{"savedAt":'],
+      [noItems, entryText({ total: 3 })],
+      [empty, ''],
+    ]);
+    await patchListCaches('/banks', prepend({ id: -1 }));
+    const stored = keyValueStore.snapshot();
+    expect(stored[good]).toBe(entryText(page([{ id: -1 }], { total: 1 })));
+    expect(stored[damaged]).toBe('{"savedAt":');
+    expect(stored[noItems]).toBe(entryText({ total: 3 }));
+    expect(stored[empty]).toBe('');
+  });
+
+  it('never fails on a storage failure', async () => {
+    const key = listCacheKey('/banks', {});
+    await keyValueStore.set(key, entryText(page([])));
+    for (const operation of ['getAllKeys', 'multiGet', 'multiSet'] as const) {
+      keyValueStore.fail(operation);
+      await expect(patchListCaches('/banks', prepend({ id: -1 }))).resolves.toBeUndefined();
+      keyValueStore.heal();
+    }
+    expect(keyValueStore.snapshot()[key]).toBe(entryText(page([])));
+  });
+
+  it('patches started together both land', async () => {
+    const key = listCacheKey('/banks', {});
+    await keyValueStore.set(key, entryText(page([])));
+    await Promise.all([patchListCaches('/banks', prepend({ id: -1 })), patchListCaches('/banks', prepend({ id: -2 }))]);
+    expect((await cacheGet<ListPage>(key))?.data.items).toEqual([{ id: -2 }, { id: -1 }]);
+  });
+});
+
+describe('statistics and clearing', () => {
+  it('counts cache keys and their text length in UTF-16 units, a Persian letter as one', async () => {
+    await keyValueStore.multiSet([
+      ['cache:/banks/1', 'سلام'],
+      ['cache:/banks?', 'ab'],
+      ['offline.outbox', '[1,2,3]'],
+    ]);
+    expect(await cacheStats()).toEqual({ entries: 2, bytes: 6 });
+  });
+
+  it('shows 0 and 0 when the store fails', async () => {
+    await keyValueStore.set('cache:/banks/1', 'x');
+    keyValueStore.fail('multiGet');
+    expect(await cacheStats()).toEqual({ entries: 0, bytes: 0 });
+  });
+
+  it('clearing removes every cache key and leaves the outbox, the settings and the sign-in alone', async () => {
+    const others = {
+      'offline.outbox': '[]',
+      'offline.settings': '{}',
+      'auth.token': 't',
+      'auth.user': '{}',
+      'server.baseUrl': 'http://h',
+    };
+    await keyValueStore.multiSet([...Object.entries(others), ['cache:/banks?', 'a'], ['cache:/banks/1', 'b']]);
+    await clearCache();
+    expect(keyValueStore.snapshot()).toEqual(others);
+    expect(await cacheStats()).toEqual({ entries: 0, bytes: 0 });
+  });
+
+  it('clearing passes a storage failure on, and removes nothing when there is nothing to remove', async () => {
+    const removes = vi.spyOn(keyValueStore, 'multiRemove');
+    await clearCache();
+    expect(removes).not.toHaveBeenCalled();
+    await keyValueStore.set('cache:/banks?', 'a');
+    keyValueStore.fail('multiRemove');
+    await expect(clearCache()).rejects.toThrow();
+    keyValueStore.fail('getAllKeys');
+    await expect(clearCache()).rejects.toThrow();
+    keyValueStore.heal();
+    expect(keyValueStore.snapshot()).toEqual({ 'cache:/banks?': 'a' });
+  });
+
+  it('reads the data of every readable entry, and fails when the store does', async () => {
+    await keyValueStore.multiSet([
+      ['cache:/banks?', entryText(page([{ id: 1 }]))],
+      ['cache:/banks/1', 'broken'],
+      ['offline.outbox', entryText('not cache')],
+    ]);
+    expect(await readAllCachedData()).toEqual([page([{ id: 1 }])]);
+    keyValueStore.fail('getAllKeys');
+    await expect(readAllCachedData()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,145 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import type { ListPage } from './ListPage';
+
+/** Every cache entry lives under a key with this prefix; no other data in the store uses it. */
+export const CACHE_PREFIX = 'cache:';
+
+export interface CacheEntry<T = unknown> {
+  /** Written with every entry, read by nothing: entries never expire. */
+  savedAt: number;
+  data: T;
+}
+
+export interface CacheStats {
+  entries: number;
+  /** Summed length of the stored texts in UTF-16 code units. */
+  bytes: number;
+}
+
+function valueText(value: unknown): string {
+  if (value === undefined) return '';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return value.map(valueText).join(',');
+  return String(value);
+}
+
+/** Present parameters sorted by code units, unencoded, so equal requests share one key. */
+function stableParamText(params: Record<string, unknown> | null | undefined): string {
+  if (!params) return '';
+  return Object.keys(params)
+    .filter((key) => params[key] !== undefined && params[key] !== '')
+    .sort()
+    .map((key) => `${key}=${valueText(params[key])}`)
+    .join('&');
+}
+
+export function listCacheKey(base: string, params?: Record<string, unknown> | null): string {
+  return `${CACHE_PREFIX}${base}?${stableParamText(params)}`;
+}
+
+export function itemCacheKey(base: string, id: number | string): string {
+  return `${CACHE_PREFIX}${base}/${valueText(id)}`;
+}
+
+function readEntry<T>(text: string | null | undefined): CacheEntry<T> | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) && 'data' in value
+      ? (value as CacheEntry<T>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function cacheKeysOf(keys: readonly string[]): string[] {
+  return keys.filter((key) => key.startsWith(CACHE_PREFIX));
+}
+
+// Writers take turns, so a patch that read a page cannot write it back over a newer write.
+let writes: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  const run = writes.then(task);
+  writes = run.catch(() => undefined);
+  return run;
+}
+
+export async function cacheGet<T = unknown>(key: string): Promise<CacheEntry<T> | null> {
+  try {
+    return readEntry<T>(await keyValueStore.get(key));
+  } catch {
+    return null;
+  }
+}
+
+export function cacheSet(key: string, data: unknown): Promise<void> {
+  const entry: CacheEntry = { savedAt: Date.now(), data };
+  return inTurn(async () => {
+    try {
+      await keyValueStore.set(key, JSON.stringify(entry));
+    } catch {
+      // A lost cache write only means the page cannot be shown offline.
+    }
+  });
+}
+
+/** Rewrites every cached list page of the base (not its item entries) in one batch read and one batch write. */
+export function patchListCaches<T = Record<string, unknown>>(
+  base: string,
+  transform: (page: ListPage<T>) => ListPage<T>,
+): Promise<void> {
+  const prefix = `${CACHE_PREFIX}${base}?`;
+  return inTurn(async () => {
+    try {
+      const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(prefix));
+      if (keys.length === 0) return;
+      const patched: Array<[string, string]> = [];
+      for (const [key, text] of await keyValueStore.multiGet(keys)) {
+        const entry = readEntry<ListPage<T>>(text);
+        if (!entry) continue;
+        try {
+          patched.push([key, JSON.stringify({ savedAt: entry.savedAt, data: transform(entry.data) })]);
+        } catch {
+          // A page of another shape stays as it was.
+        }
+      }
+      if (patched.length > 0) await keyValueStore.multiSet(patched);
+    } catch {
+      // A patch is a convenience: the outbox, not the cache, holds the write.
+    }
+  });
+}
+
+export async function cacheStats(): Promise<CacheStats> {
+  try {
+    const keys = cacheKeysOf(await keyValueStore.getAllKeys());
+    if (keys.length === 0) return { entries: 0, bytes: 0 };
+    let bytes = 0;
+    for (const [, text] of await keyValueStore.multiGet(keys)) bytes += text?.length ?? 0;
+    return { entries: keys.length, bytes };
+  } catch {
+    return { entries: 0, bytes: 0 };
+  }
+}
+
+/** Removes every cache entry at once; unlike the other operations, a storage failure reaches the caller. */
+export function clearCache(): Promise<void> {
+  return inTurn(async () => {
+    const keys = cacheKeysOf(await keyValueStore.getAllKeys());
+    if (keys.length > 0) await keyValueStore.multiRemove(keys);
+  });
+}
+
+/** The data of every readable cache entry; fails when the store does. */
+export async function readAllCachedData(): Promise<unknown[]> {
+  const keys = cacheKeysOf(await keyValueStore.getAllKeys());
+  if (keys.length === 0) return [];
+  const data: unknown[] = [];
+  for (const [, text] of await keyValueStore.multiGet(keys)) {
+    const entry = readEntry(text);
+    if (entry) data.push(entry.data);
+  }
+  return data;
+}

@@ -1,0 +1,33 @@
+import { vi } from 'vitest';
+import type { TestServer } from './server/testServer';
+
+/**
+ * A new run of the app's offline layer: fresh module state (outbox, id map, sync store, watcher),
+ * a key-value store holding `stored` (what an earlier run left on the device), the HTTP client
+ * pointed at the test server and holding `token`.
+ */
+export async function freshOfflineLayer(server: TestServer, token: string, stored: Record<string, string> = {}) {
+  vi.resetModules();
+  const { keyValueStore } = await import('../src/platform/keyValueStore');
+  await keyValueStore.multiSet(Object.entries(stored));
+  const http = await import('../src/data/http');
+  const { tokenHolder } = await import('../src/data/tokenHolder');
+  const outbox = await import('../src/data/outbox');
+  const cache = await import('../src/data/cache');
+  const connectivity = await import('../src/data/connectivity');
+  const { useOfflineSettings } = await import('../src/data/offlineSettings');
+  http.setApiBaseUrl(server.url);
+  tokenHolder.set(token);
+  return { keyValueStore, http: http.http, outbox, cache, connectivity, useOfflineSettings };
+}
+
+export type OfflineLayer = Awaited<ReturnType<typeof freshOfflineLayer>>;
+
+/** Waits (polling) until the condition holds; fails after a while so a broken test does not hang. */
+export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}

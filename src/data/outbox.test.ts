@@ -382,6 +382,18 @@ describe('replay', () => {
     expect(ctx.server.collection('/banks').map((r) => r.name)).toEqual(['a', 'd']);
   });
 
+  it('never fails when the store fails throughout: the list in memory is replayed and emptied', async () => {
+    const { outbox, keyValueStore } = app;
+    await outbox.loadOutbox();
+    keyValueStore.fail();
+    await outbox.enqueueCreate('/banks', { name: 'ملت' });
+    await outbox.enqueueDelete('/banks', 3);
+    ctx.server.seed('/banks', [{ id: 3, name: 'ملی' }]);
+    expect(await outbox.syncNow()).toEqual({ sent: 2, failed: 0, aborted: false });
+    expect(outbox.getOutbox()).toEqual([]);
+    expect(ctx.server.collection('/banks').map((r) => r.name)).toEqual(['ملت']);
+  });
+
   it('pending falls as each operation is sent', async () => {
     const { outbox } = app;
     for (const name of ['a', 'b', 'c']) await outbox.enqueueCreate('/banks', { name });
@@ -454,6 +466,32 @@ describe('merges while a request is in flight', () => {
     await outbox.syncNow();
     expect(requests('PUT').map((r) => r.body)).toEqual([{ name: 'ملی' }, { name: 'ملی', code: 2 }]);
     expect(outbox.getOutbox()).toEqual([]);
+  });
+
+  it('a create merged during a POST answered without an id stays queued as an update the replay refuses, not as a second create', async () => {
+    const { outbox } = app;
+    const tempId = await outbox.enqueueCreate('/banks', { name: 'ملت' });
+    const create = outbox.getOutbox()[0];
+    const { replay } = await replayHeldAt({
+      method: 'POST',
+      path: '/banks',
+      fault: { kind: 'status', status: 200, body: { success: true, data: { saved: true } }, delayMs: 100 },
+    });
+    await outbox.enqueueUpdate('/banks', tempId, { code: 4 });
+    expect(await replay).toEqual({ sent: 1, failed: 0, aborted: false });
+    expect(outbox.getOutbox()).toEqual([
+      {
+        id: create.id,
+        kind: 'update',
+        base: '/banks',
+        targetId: tempId,
+        payload: { name: 'ملت', code: 4 },
+        createdAt: create.createdAt,
+      },
+    ]);
+    expect(await outbox.syncNow()).toEqual({ sent: 0, failed: 1, aborted: false });
+    expect(outbox.getOutbox()[0].lastError).toBe(NOT_CREATED);
+    expect(requests('POST')).toHaveLength(1);
   });
 
   it('a temporary record deleted while its create was in flight is deleted on the server by the next replay', async () => {

@@ -71,6 +71,12 @@ export const useSyncStore = create<SyncState>()(() => ({
   lastError: null,
 }));
 
+interface Flight {
+  op: OutboxOp;
+  revision: number;
+  droppedByDelete: boolean;
+}
+
 // Operations are frozen and replaced on every change, so a copy of the list can share them.
 let ops: readonly OutboxOp[] = [];
 const listeners = new Set<OutboxListener>();
@@ -81,7 +87,8 @@ let loading: Promise<void> | null = null;
 let lastTempId = 0;
 let storeWrites: Promise<void> = Promise.resolve();
 let running: Promise<SyncResult> | null = null;
-let inFlight: { op: OutboxOp; droppedByDelete: boolean } | null = null;
+// The operation whose request is out, and whether a delete of its temporary record dropped it meanwhile.
+let inFlight: Flight | null = null;
 let autoSyncRegistered = false;
 
 // ---- records ----
@@ -112,9 +119,9 @@ function deleteOp(id: string, base: string, targetId: number, createdAt: number)
   return Object.freeze({ id, kind: 'delete', base, targetId, createdAt });
 }
 
-function withLastError<T extends OutboxOp>(op: T, message: string | undefined): T {
+function withLastError<T extends OutboxOp>(op: T, message: string): T {
   const { lastError: _previous, ...rest } = op;
-  return Object.freeze(message === undefined ? rest : { ...rest, lastError: message }) as T;
+  return Object.freeze({ ...rest, lastError: message }) as T;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -230,14 +237,38 @@ function announce(): void {
   }
 }
 
+// Each operation's JSON text, made once: the whole list is written on every change.
+const opTexts = new WeakMap<OutboxOp, string>();
+
+function textOf(op: OutboxOp): string {
+  let text = opTexts.get(op);
+  if (text === undefined) {
+    text = JSON.stringify(op);
+    opTexts.set(op, text);
+  }
+  return text;
+}
+
 async function commit(next: readonly OutboxOp[]): Promise<void> {
   ops = next;
-  await persist(OUTBOX_KEY, JSON.stringify(next));
+  await persist(OUTBOX_KEY, `[${next.map(textOf).join(',')}]`);
   announce();
 }
 
+// The map's stored text, grown by one pair per replayed create rather than written out anew.
+let idMapText = '[]';
+
 function saveIdMap(): Promise<void> {
-  return persist(ID_MAP_KEY, JSON.stringify([...idMap]));
+  idMapText = JSON.stringify([...idMap]);
+  return persist(ID_MAP_KEY, idMapText);
+}
+
+// A pair stored twice reads back as its later value, as the map holds it.
+function addServerId(tempId: number, serverId: number): Promise<void> {
+  idMap.set(tempId, serverId);
+  const pair = `[${tempId},${serverId}]`;
+  idMapText = idMap.size === 1 ? `[${pair}]` : `${idMapText.slice(0, -1)},${pair}]`;
+  return persist(ID_MAP_KEY, idMapText);
 }
 
 function nextTempId(now: number): number {
@@ -275,6 +306,7 @@ async function pruneIdMap(): Promise<void> {
 async function readStored(): Promise<void> {
   ops = parseOutbox(await readText(OUTBOX_KEY));
   for (const [tempId, serverId] of parseIdMap(await readText(ID_MAP_KEY))) idMap.set(tempId, serverId);
+  idMapText = JSON.stringify([...idMap]);
   // New temporary ids stay below those of earlier runs too.
   for (const op of ops) if (op.kind === 'create') lastTempId = Math.min(lastTempId, op.tempId);
   for (const tempId of idMap.keys()) lastTempId = Math.min(lastTempId, tempId);
@@ -415,11 +447,11 @@ function idInAnswer(answer: unknown): number | undefined {
 }
 
 /** After the server accepted the operation: record the new id and take the operation off the list. */
-async function settle(sent: OutboxOp, answer: unknown, revision: number, droppedByDelete: () => boolean) {
+async function settle(flight: Flight, answer: unknown): Promise<void> {
+  const { op: sent, revision } = flight;
   const serverId = sent.kind === 'create' ? idInAnswer(answer) : undefined;
   if (sent.kind === 'create' && serverId !== undefined) {
-    idMap.set(sent.tempId, serverId);
-    await saveIdMap();
+    await addServerId(sent.tempId, serverId);
     // The cached rows of the new record now carry its server id, so later edits target the server record.
     await patchListCaches(sent.base, (page) => ({
       ...page,
@@ -428,8 +460,9 @@ async function settle(sent: OutboxOp, answer: unknown, revision: number, dropped
   }
   const current = ops.find((op) => op.id === sent.id);
   if (!current) {
+    revisions.delete(sent.id);
     // Deleted while its create was on the way: the server has it now, so delete it there too.
-    if (sent.kind === 'create' && serverId !== undefined && droppedByDelete()) await enqueueDelete(sent.base, serverId);
+    if (serverId !== undefined && flight.droppedByDelete) await enqueueDelete(sent.base, serverId);
   } else if ((revisions.get(sent.id) ?? 0) === revision) {
     revisions.delete(sent.id);
     await commit(ops.filter((op) => op !== current));
@@ -449,8 +482,7 @@ async function replay(): Promise<SyncResult> {
     for (const { id } of [...ops]) {
       const op = ops.find((queued) => queued.id === id);
       if (!op) continue;
-      const revision = revisions.get(op.id) ?? 0;
-      const flight = { op, droppedByDelete: false };
+      const flight: Flight = { op, revision: revisions.get(op.id) ?? 0, droppedByDelete: false };
       inFlight = flight;
       let answer: unknown;
       try {
@@ -467,7 +499,7 @@ async function replay(): Promise<SyncResult> {
         result.failed += 1;
         continue;
       }
-      await settle(op, answer, revision, () => flight.droppedByDelete);
+      await settle(flight, answer);
       inFlight = null;
       result.sent += 1;
     }

@@ -23,7 +23,8 @@ export interface LoggedRequest {
 }
 
 export type Fault =
-  | { kind: 'status'; status: number; body?: unknown; contentType?: string }
+  /** Answer with this status and body instead of the real answer, after `delayMs` when given. */
+  | { kind: 'status'; status: number; body?: unknown; contentType?: string; delayMs?: number }
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
   | { kind: 'close' };
@@ -290,6 +291,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         return;
       }
       if (fault.kind === 'status') {
+        if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         const isText = typeof fault.body === 'string';
         return send(
           res,

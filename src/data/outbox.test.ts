@@ -81,10 +81,15 @@ describe('stored form and listeners', () => {
     await outbox.removeOp('no-such-op');
     await outbox.clearOutbox();
 
-    expect(seen.map((s) => s.list.length)).toEqual([0, 1, 1, 2, 1, 1, 0]);
+    await outbox.enqueueCreate('/banks', { name: 'سپه' });
+    await outbox.enqueueDelete('/banks', 3);
+    await outbox.syncNow();
+
+    expect(seen.map((s) => s.list.length)).toEqual([0, 1, 1, 2, 1, 1, 0, 1, 2, 1, 1]);
     for (const { list, stored: text } of seen) expect(text).toEqual(list);
-    expect(other).toHaveBeenCalledTimes(7);
+    expect(other).toHaveBeenCalledTimes(11);
     expect(other.mock.calls[3][0]).not.toBe(seen[3].list);
+    await outbox.clearOutbox();
 
     await outbox.enqueueCreate('/banks', { name: 'ملت' });
     const copy = outbox.getOutbox();

@@ -1,5 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import type { ListPage } from './ListPage';
+import type { ListPage, ListParams } from './ListPage';
 
 /** Every cache entry lives under a key with this prefix; no other data in the store uses it. */
 export const CACHE_PREFIX = 'cache:';
@@ -24,7 +24,7 @@ function valueText(value: unknown): string {
 }
 
 /** Present parameters sorted by code units, unencoded, so equal requests share one key. */
-function stableParamText(params: Record<string, unknown> | null | undefined): string {
+function stableParamText(params: ListParams | null | undefined): string {
   if (!params) return '';
   return Object.keys(params)
     .filter((key) => params[key] !== undefined && params[key] !== '')
@@ -33,7 +33,7 @@ function stableParamText(params: Record<string, unknown> | null | undefined): st
     .join('&');
 }
 
-export function listCacheKey(base: string, params?: Record<string, unknown> | null): string {
+export function listCacheKey(base: string, params?: ListParams | null): string {
   return `${CACHE_PREFIX}${base}?${stableParamText(params)}`;
 }
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
+import type { IconName } from './icons';
 import { isHex } from './isHex';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
 
@@ -15,6 +16,30 @@ export interface ListRowProps {
 }
 
 const ICON_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+function RowAction({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={ICON_HIT_SLOP}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <Icon name={icon} size={20} color={color} />
+    </Pressable>
+  );
+}
 
 export function ListRow({ title, subtitle, meta, color, onPress, onEdit, onDelete }: ListRowProps) {
   return (
@@ -35,28 +60,8 @@ export function ListRow({ title, subtitle, meta, color, onPress, onEdit, onDelet
       {onEdit || onDelete ? (
         <View style={styles.actions}>
           {/* A press on an inner pressable is not also a press on the row. */}
-          {onEdit ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="ویرایش"
-              hitSlop={ICON_HIT_SLOP}
-              onPress={onEdit}
-              style={styles.action}
-            >
-              <Icon name="edit" size={20} color={colors.primary} />
-            </Pressable>
-          ) : null}
-          {onDelete ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="حذف"
-              hitSlop={ICON_HIT_SLOP}
-              onPress={onDelete}
-              style={styles.action}
-            >
-              <Icon name="trash" size={20} color={colors.danger} />
-            </Pressable>
-          ) : null}
+          {onEdit ? <RowAction label="ویرایش" icon="edit" color={colors.primary} onPress={onEdit} /> : null}
+          {onDelete ? <RowAction label="حذف" icon="trash" color={colors.danger} onPress={onDelete} /> : null}
         </View>
       ) : null}
     </Pressable>

@@ -1,5 +1,16 @@
 import { type StyleToken, scanTokens, type TemplateItemBody, type VarToken, writeToken } from '../templateItemBody';
 
+// Every seeded token carries the same plain 14-point style.
+const SEED_STYLE = {
+  bold: false,
+  italic: false,
+  underline: false,
+  fontSize: 14,
+  color: null,
+  bgColor: null,
+  fontFamily: 'Vazirmatn',
+} as const;
+
 /** One variable token for the placeholder key, with the seed's fixed style keys. */
 function placeholderToken(key: string, clauseId: number): VarToken {
   // "_" stands for a blank; the parts are the clause tag, the label and the optional type.
@@ -10,13 +21,7 @@ function placeholderToken(key: string, clauseId: number): VarToken {
     label: parts.length > 1 ? parts[1] : key,
     group_id: clauseId,
     type: parts.length > 2 ? parts[2] : 'text',
-    bold: false,
-    italic: false,
-    underline: false,
-    fontSize: 14,
-    color: null,
-    bgColor: null,
-    fontFamily: 'Vazirmatn',
+    ...SEED_STYLE,
   };
 }
 
@@ -29,13 +34,8 @@ export function buildTemplateItemBody(name: string, text: string, clauseId: numb
     typeClass: 'style',
     text: name,
     quote: false,
+    ...SEED_STYLE,
     bold: true,
-    italic: false,
-    underline: false,
-    fontSize: 14,
-    color: null,
-    bgColor: null,
-    fontFamily: 'Vazirmatn',
   };
   const tokens = new Map<string, string>();
   let body = `${writeToken(title)}\n`;

@@ -1,21 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openRecordsDb } from '../../../test/openRecordsDb';
 import type { SqliteDatabase } from '../../platform/sqlite';
+import type { RecordRow } from '../local/localRecords';
 import { readTemplateItemBody, type TemplateToken, tokenClass } from '../templateItemBody';
 import { buildSeedRows, nowStr } from './buildSeedRows';
 import { insertRows } from './insertRows';
 import { seedLocalDbIfNeeded } from './seedLocalDbIfNeeded';
-
-interface Row {
-  base: string;
-  local_id: number;
-  server_id: number | null;
-  data: string;
-  dirty: number;
-  deleted: number;
-  updated_at: number;
-  last_error: string | null;
-}
 
 const PER_BASE: ReadonlyArray<[string, number]> = [
   ['/estate-enums/groups', 19],
@@ -40,7 +30,7 @@ const version = (db: SqliteDatabase) => db.get<{ user_version: number }>('PRAGMA
 /** A collection as the local list shows it: newest first, each record with its id. */
 function list(db: SqliteDatabase, base: string): Array<Record<string, unknown> & { id: number }> {
   return db
-    .all<Row>('SELECT * FROM records WHERE base = ? AND deleted = 0 ORDER BY updated_at DESC', [base])
+    .all<RecordRow>('SELECT * FROM records WHERE base = ? AND deleted = 0 ORDER BY updated_at DESC', [base])
     .map((row) => ({ ...JSON.parse(row.data), id: row.local_id }));
 }
 
@@ -57,7 +47,7 @@ afterEach(() => {
 describe('a fresh database', () => {
   it('holds exactly the 4,281 seed rows, all clean, at version 2, with the counts of each collection', () => {
     const db = seeded();
-    const rows = db.all<Row>('SELECT * FROM records');
+    const rows = db.all<RecordRow>('SELECT * FROM records');
     expect(rows).toHaveLength(4281);
     expect(
       rows.filter((r) => r.dirty !== 0 || r.deleted !== 0 || r.server_id !== null || r.last_error !== null),
@@ -83,7 +73,7 @@ describe('a fresh database', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_750_000_000_000);
     const db = seeded();
-    const rows = db.all<Row>('SELECT base, local_id, updated_at FROM records ORDER BY updated_at DESC');
+    const rows = db.all<RecordRow>('SELECT base, local_id, updated_at FROM records ORDER BY updated_at DESC');
     expect(rows.map((r) => r.updated_at)).toEqual(Array.from({ length: 4281 }, (_, i) => 1_750_000_000_000 - i));
     expect(rows.map((r) => [r.base, r.local_id])).toEqual(buildSeedRows().map((r) => [r.base, r.id]));
   });
@@ -248,7 +238,7 @@ describe('when to seed', () => {
       "INSERT INTO records (base, local_id, server_id, data, dirty, deleted, updated_at, last_error) VALUES ('/banks', -101, 7, '{\"title\":\"mine\"}', 1, 0, 5, 'refused')",
     );
     seedLocalDbIfNeeded(db);
-    expect(db.get<Row>("SELECT * FROM records WHERE base = '/banks' AND local_id = -101")).toEqual({
+    expect(db.get<RecordRow>("SELECT * FROM records WHERE base = '/banks' AND local_id = -101")).toEqual({
       base: '/banks',
       local_id: -101,
       server_id: 7,
@@ -353,7 +343,7 @@ describe('seed rows and their pieces', () => {
       { base: '/a', id: -101, data: { x: 'dropped' } },
       { base: '/b', id: -101, data: {} },
     ]);
-    expect(db.all<Row>('SELECT * FROM records ORDER BY updated_at DESC')).toEqual([
+    expect(db.all<RecordRow>('SELECT * FROM records ORDER BY updated_at DESC')).toEqual([
       {
         base: '/a',
         local_id: -101,

@@ -1,0 +1,66 @@
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+const EASTERN_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
+
+/** Persian and Arabic-Indic digits to ASCII; every other character stays as it is. */
+export function toEnglishDigits(text: string): string {
+  return text.replace(EASTERN_DIGIT, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
+  });
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** "," before every group of three digits counted from the right, never at the front. */
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/** Grouped whole amount while typing: any fraction after a last "." is dropped, then every non-digit. */
+export function formatMoneyInput(value: unknown): string {
+  const digits = toEnglishDigits(textOf(value))
+    .replace(/\.\d*$/, '')
+    .replace(/\D/g, '');
+  return groupThousands(digits);
+}
+
+/** Grouped integer part and an untouched fraction while typing; a trailing "." survives. */
+export function formatNumberInput(value: unknown): string {
+  const text = toEnglishDigits(textOf(value))
+    .replace(/\u066b/g, '.')
+    .replace(/[^\d.]/g, '');
+  if (text === '') return '';
+  const point = text.indexOf('.');
+  if (point < 0) return groupThousands(text);
+  return `${groupThousands(text.slice(0, point))}.${text.slice(point + 1).replace(/\./g, '')}`;
+}
+
+// ASCII decimal notation only: no hex, no "Infinity", no Persian digits, no separators.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** True when the text is a plain ASCII decimal number (optional sign, point and exponent). */
+export function isDecimalText(text: string): boolean {
+  return DECIMAL.test(text);
+}
+
+/** The finite number that a plain ASCII decimal text spells, or null. */
+export function readDecimal(text: string): number | null {
+  if (!DECIMAL.test(text)) return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
+}
+
+const faNumber = new Intl.NumberFormat('fa-IR');
+
+/** An amount for lists and summaries; the caller adds the currency word. */
+export function formatMoney(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? faNumber.format(value) : '۰';
+  if (typeof value === 'string') {
+    const bare = value.trim();
+    return bare === '' || isDecimalText(bare) ? value : '۰';
+  }
+  return '۰';
+}

@@ -1,0 +1,100 @@
+import { formatMoneyInput, formatNumberInput, readDecimal, toEnglishDigits } from './digits';
+
+export type FieldType =
+  | 'text'
+  | 'multiline'
+  | 'number'
+  | 'money'
+  | 'phone'
+  | 'password'
+  | 'select'
+  | 'date'
+  | 'datetime'
+  | 'switch'
+  | 'color';
+
+/** What the value conversions read of a field definition. */
+export interface ValueField {
+  name: string;
+  type: FieldType;
+  defaultValue?: unknown;
+}
+
+export type FormValues = Record<string, unknown>;
+
+function isNothing(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/**
+ * Whether a switch is on. Flags often arrive as text, so "0" and "false"
+ * are off like 0 and false.
+ */
+export function switchValue(value: unknown): boolean {
+  return !(isNothing(value) || value === false || value === 0 || value === '' || value === '0' || value === 'false');
+}
+
+function defaultValueOf(field: ValueField, value: unknown): unknown {
+  switch (field.type) {
+    case 'switch':
+      return switchValue(value);
+    case 'select':
+      return isNothing(value) ? null : value;
+    case 'money':
+      return isNothing(value) ? '' : formatMoneyInput(String(value));
+    case 'number':
+      return isNothing(value) ? '' : formatNumberInput(String(value));
+    default:
+      return isNothing(value) ? '' : String(value);
+  }
+}
+
+/** Form values for the fields, from a record or, where it holds nothing, the fields' defaults. */
+export function buildDefaultValues(fields: readonly ValueField[], record?: Record<string, unknown> | null): FormValues {
+  const values: FormValues = {};
+  for (const field of fields) {
+    const stored = record?.[field.name];
+    values[field.name] = defaultValueOf(field, isNothing(stored) ? field.defaultValue : stored);
+  }
+  return values;
+}
+
+/** A grouped number as a number; text that is no number goes as it is. */
+function amountOf(value: unknown): unknown {
+  const bare = toEnglishDigits(String(value)).replace(/[,\u066c\s]/g, '');
+  if (bare === '') return 0;
+  return readDecimal(bare) ?? value;
+}
+
+function selectValueOf(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  return readDecimal(value.trim()) ?? value;
+}
+
+/** The request body of the fields' form values; emptied fields are left out, switches always go. */
+export function buildPayload(fields: readonly ValueField[], values: FormValues): FormValues {
+  const payload: FormValues = {};
+  for (const field of fields) {
+    const value = values[field.name];
+    if (field.type === 'switch') {
+      payload[field.name] = switchValue(value);
+      continue;
+    }
+    if (isNothing(value) || value === '') continue;
+    switch (field.type) {
+      case 'number':
+      case 'money':
+        payload[field.name] = amountOf(value);
+        break;
+      case 'phone':
+        payload[field.name] = toEnglishDigits(String(value)).trim();
+        break;
+      case 'select':
+        payload[field.name] = selectValueOf(value);
+        break;
+      default:
+        payload[field.name] = value;
+    }
+  }
+  return payload;
+}

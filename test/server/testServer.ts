@@ -330,10 +330,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       });
     });
 
+  // Closing ends on a later turn of the event loop, so that clients in this
+  // process see their kept-alive connections end before they send again.
   const stop = () =>
     new Promise<void>((resolve) => {
       for (const socket of sockets) socket.destroy();
-      server.close(() => resolve());
+      server.close(() => setTimeout(resolve, 20));
     });
 
   await listen();

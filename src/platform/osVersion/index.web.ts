@@ -1,0 +1,1 @@
+export { platformOsVersion as osVersion } from './platformOsVersion';

@@ -1,0 +1,2 @@
+export { secureStoreTokenStorage as tokenStorage } from './secureStoreTokenStorage';
+export type { TokenStorage } from './TokenStorage';

@@ -1,0 +1,232 @@
+import { create } from 'zustand';
+import { ApiError, type FieldErrors, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/ApiError';
+import { ENV } from '../../data/env';
+import { getApiBaseUrl, http } from '../../data/http';
+import { offlineSettings, useOfflineSettings } from '../../data/offlineSettings';
+import { loadServerConfig } from '../../data/serverConfig';
+import { tokenHolder } from '../../data/tokenHolder';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { osVersion } from '../../platform/osVersion';
+import { tokenStorage } from '../../platform/tokenStorage';
+import { toEnglishDigits } from '../../ui/digits';
+import { localUser, type UserRecord } from './UserRecord';
+
+/** The token of the local sign-in; never sent anywhere. */
+export const LOCAL_TOKEN = 'local';
+
+export const USER_KEY = 'auth.user';
+export const SYSTEM_ID_KEY = 'auth.systemId';
+
+export interface Captcha {
+  key: string;
+  img: string;
+}
+
+export interface AuthState {
+  token: string | null;
+  user: UserRecord | null;
+  initializing: boolean;
+  loading: boolean;
+  error: string | null;
+  fieldErrors: FieldErrors | null;
+  bootstrap(): Promise<void>;
+  login(systemId: string, username: string, password: string, captcha: string, captchaKey?: string): Promise<boolean>;
+  enterLocalMode(): Promise<void>;
+  refreshUser(): Promise<void>;
+  logout(): Promise<void>;
+}
+
+interface LoginAnswer {
+  token: string;
+  user: UserRecord;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function cachedUser(): Promise<UserRecord | null> {
+  try {
+    const text = await keyValueStore.get(USER_KEY);
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    return isRecord(parsed) ? (parsed as UserRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return (await tokenStorage.read()) || null;
+  } catch {
+    return null;
+  }
+}
+
+function loginAnswer(data: unknown): LoginAnswer {
+  // A "success" without a token or a user is no sign-in: storing it would corrupt the saved sign-in.
+  if (isRecord(data) && typeof data.token === 'string' && data.token !== '' && isRecord(data.user)) {
+    return { token: data.token, user: data.user as UserRecord };
+  }
+  throw new ApiError(GENERIC_ERROR_MESSAGE, 400);
+}
+
+/** Several sign-outs at once (a burst of 401s, the sign-out's own 401) make one. */
+let signingOut: Promise<void> | null = null;
+
+export const useAuthStore = create<AuthState>()((set, get) => {
+  /** Ends the server session (ignoring its answer) and forgets the stored sign-in. */
+  async function endServerSession(): Promise<void> {
+    try {
+      await http.post('/auth/logout');
+    } catch {
+      // The sign-out completes regardless.
+    }
+    tokenHolder.set(null);
+    try {
+      await tokenStorage.remove([USER_KEY]);
+    } catch {
+      // A storage failure must not keep the user signed in.
+    }
+  }
+
+  async function signOut(): Promise<void> {
+    const { token } = get();
+    if (token === LOCAL_TOKEN) {
+      await useOfflineSettings.getState().update({ dataMode: 'server' });
+      // The server token kept for push and pull must not outlive the local sign-in.
+      if (tokenHolder.get()) await endServerSession();
+      else await tokenStorage.remove([USER_KEY]).catch(() => undefined);
+    } else if (token !== null || tokenHolder.get()) {
+      await endServerSession();
+    }
+    set({ token: null, user: null });
+  }
+
+  return {
+    token: null,
+    user: null,
+    initializing: true,
+    loading: false,
+    error: null,
+    fieldErrors: null,
+
+    async bootstrap() {
+      try {
+        await loadServerConfig();
+        if (offlineSettings().dataMode === 'local') {
+          tokenHolder.set(await tokenStorage.read());
+          set({ token: LOCAL_TOKEN, user: localUser });
+          return;
+        }
+        let cached: UserRecord | null = null;
+        try {
+          const token = await tokenStorage.read();
+          if (!token) return;
+          tokenHolder.set(token);
+          cached = await cachedUser();
+          const user = await http.get<UserRecord>('/auth/me');
+          await keyValueStore.set(USER_KEY, JSON.stringify(user));
+          set({ token, user });
+        } catch (failure) {
+          const held = tokenHolder.get();
+          if (toApiError(failure).status === 0 && held && cached && offlineSettings().offlineEnabled) {
+            set({ token: held, user: cached });
+            return;
+          }
+          tokenHolder.set(null);
+          await tokenStorage.remove([USER_KEY]);
+          set({ token: null, user: null });
+        }
+      } finally {
+        set({ initializing: false });
+      }
+    },
+
+    async login(systemId, username, password, captcha, captchaKey) {
+      set({ loading: true, error: null, fieldErrors: null });
+      const heldBefore = tokenHolder.get();
+      const body: Record<string, string> = {
+        system_id: systemId,
+        username: username.trim(),
+        password,
+        captcha: toEnglishDigits(captcha),
+      };
+      if (captchaKey) body.captcha_key = captchaKey;
+      body.device = `android ${osVersion()}`;
+      try {
+        const { token, user } = loginAnswer(await http.post('/auth/login', body));
+        tokenHolder.set(token);
+        await tokenStorage.write(token, [
+          [USER_KEY, JSON.stringify(user)],
+          [SYSTEM_ID_KEY, systemId],
+        ]);
+        set({ token, user, loading: false });
+        return true;
+      } catch (failure) {
+        tokenHolder.set(heldBefore);
+        const error = toApiError(failure);
+        set({ loading: false, error: error.message, fieldErrors: error.errors ?? null });
+        return false;
+      }
+    },
+
+    async enterLocalMode() {
+      tokenHolder.set(await storedToken());
+      set({ token: LOCAL_TOKEN, user: localUser, error: null });
+    },
+
+    async refreshUser() {
+      const { token } = get();
+      if (!token || token === LOCAL_TOKEN) return;
+      try {
+        const user = await http.get<UserRecord>('/auth/me');
+        // A sign-out or another sign-in while the request ran wins over its answer.
+        if (get().token !== token) return;
+        await keyValueStore.set(USER_KEY, JSON.stringify(user));
+        if (get().token === token) set({ user });
+      } catch {
+        // The previous user stays.
+      }
+    },
+
+    logout() {
+      signingOut ??= signOut().finally(() => {
+        signingOut = null;
+      });
+      return signingOut;
+    },
+  };
+});
+
+// A 401 ends a server sign-in; nobody signed in, or the local sign-in, ignores it.
+tokenHolder.setUnauthorizedHandler(() => {
+  const { token, logout } = useAuthStore.getState();
+  if (token && token !== LOCAL_TOKEN) void logout();
+});
+
+/** The captcha the server asks for, or null when it asks for none; fails only when the server gives no answer. */
+export async function fetchCaptcha(): Promise<Captcha | null> {
+  let envelope: unknown;
+  try {
+    envelope = (await http.raw.get(getApiBaseUrl() + ENV.CAPTCHA_PATH)).data;
+  } catch (failure) {
+    const error = toApiError(failure);
+    if (error.status === 0) throw error;
+    return null;
+  }
+  const data = isRecord(envelope) && envelope.success === true ? envelope.data : null;
+  if (isRecord(data) && typeof data.key === 'string' && data.key && typeof data.img === 'string' && data.img) {
+    return { key: data.key, img: data.img };
+  }
+  return null;
+}
+
+/** The system id of the last successful sign-in, or "". */
+export async function savedSystemId(): Promise<string> {
+  try {
+    return (await keyValueStore.get(SYSTEM_ID_KEY)) ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { ApiError, NO_CONNECTION_MESSAGE } from '../../data/ApiError';
+import { listCacheKey } from '../../data/cache';
 import { ENV } from '../../data/env';
 import { getApiBaseUrl, http, setApiBaseUrl } from '../../data/http';
 import { DEFAULT_OFFLINE_SETTINGS, offlineSettings, useOfflineSettings } from '../../data/offlineSettings';
+import { OUTBOX_KEY } from '../../data/outbox';
 import { SERVER_URL_KEY } from '../../data/serverConfig';
 import { tokenHolder } from '../../data/tokenHolder';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -17,7 +19,8 @@ const auth = () => useAuthStore.getState();
 
 const DEAD_ADDRESS = 'http://127.0.0.1:9';
 const CACHED_USER: UserRecord = { id: 1, role_id: 0, full_name: 'نسخه ذخیره شده', is_admin: true, permissions: [] };
-const OUTBOX = ['offline.outbox', '[{"id":"op-1"}]'] as const;
+const CACHE_ENTRY = [listCacheKey('/banks', { page: 1, per_page: 20 }), '{"savedAt":1,"data":{"items":[]}}'] as const;
+const OUTBOX = [OUTBOX_KEY, '[{"id":"op-1"}]'] as const;
 
 function requestsTo(path: string) {
   return ctx.server.log.filter((r) => r.path === path);
@@ -141,6 +144,7 @@ describe('bootstrap', () => {
     ['an unsuccessful envelope', { kind: 'status', status: 200, body: { success: false, status_code: 0 } }],
   ] as const)('signs out a restore %s, with no "/auth/logout"', async (_case, fault) => {
     await storeSignIn(issueToken(ctx.server));
+    await keyValueStore.set(...CACHE_ENTRY);
     await keyValueStore.set(...OUTBOX);
     ctx.server.addFault({ path: '/auth/me', fault });
     await auth().bootstrap();
@@ -148,6 +152,7 @@ describe('bootstrap', () => {
     expect(auth()).toMatchObject({ token: null, user: null, initializing: false });
     expect(tokenHolder.get()).toBeNull();
     expect(requestsTo('/auth/logout')).toEqual([]);
+    // The dropped account's cached records go; queued writes stay.
     expect(keyValueStore.snapshot()).toEqual({ [OUTBOX[0]]: OUTBOX[1] });
   });
 
@@ -347,8 +352,9 @@ describe('refreshUser', () => {
 });
 
 describe('logout of a server sign-in', () => {
-  it('ends the session once, removes the sign-in, keeps the system id and the outbox', async () => {
+  it('ends the session once, removes the sign-in and the response cache, keeps the system id and the outbox', async () => {
     const token = await signInThroughServer();
+    await keyValueStore.set(...CACHE_ENTRY);
     await keyValueStore.set(...OUTBOX);
     await auth().logout();
     expect(requestsTo('/auth/logout').map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
@@ -369,7 +375,7 @@ describe('logout of a server sign-in', () => {
     expect(keyValueStore.snapshot()).toEqual({ 'auth.systemId': '1234' });
   });
 
-  it('completes when the stored sign-in cannot be removed', async () => {
+  it('completes when the stored sign-in cannot be removed or the cache cleared', async () => {
     await signInThroughServer();
     keyValueStore.fail('multiRemove', 'getAllKeys');
     await auth().logout();
@@ -379,6 +385,7 @@ describe('logout of a server sign-in', () => {
 
   it('makes exactly one "/auth/logout" for three 401s at once, and then shows the sign-in', async () => {
     const token = await signInThroughServer();
+    await keyValueStore.set(...CACHE_ENTRY);
     ctx.server.tokens.delete(token);
     const results = await Promise.allSettled([http.get('/banks'), http.get('/checks'), http.get('/notes')]);
     expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiError).status)).toEqual([401, 401, 401]);
@@ -431,6 +438,7 @@ describe('logout of the local sign-in', () => {
     const token = issueToken(ctx.server);
     await storeSignIn(token);
     await keyValueStore.set('auth.systemId', '1234');
+    await keyValueStore.set(...CACHE_ENTRY);
     await useOfflineSettings.getState().update({ dataMode: 'local' });
     await auth().enterLocalMode();
     await auth().logout();

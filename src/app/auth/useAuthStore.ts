@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { ApiError, type FieldErrors, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/ApiError';
+import { clearCache } from '../../data/cache';
 import { ENV } from '../../data/env';
 import { getApiBaseUrl, http } from '../../data/http';
 import { offlineSettings, useOfflineSettings } from '../../data/offlineSettings';
@@ -63,6 +64,15 @@ async function storedToken(): Promise<string | null> {
   }
 }
 
+/** The next user of the device must not see the previous account's records offline; the outbox stays. */
+async function forgetCachedResponses(): Promise<void> {
+  try {
+    await clearCache();
+  } catch {
+    // Sign-out completes regardless.
+  }
+}
+
 function loginAnswer(data: unknown): LoginAnswer {
   // A "success" without a token or a user is no sign-in: storing it would corrupt the saved sign-in.
   if (isRecord(data) && typeof data.token === 'string' && data.token !== '' && isRecord(data.user)) {
@@ -75,7 +85,7 @@ function loginAnswer(data: unknown): LoginAnswer {
 let signingOut: Promise<void> | null = null;
 
 export const useAuthStore = create<AuthState>()((set, get) => {
-  /** Ends the server session (ignoring its answer) and forgets the stored sign-in. */
+  /** Ends the server session (ignoring its answer), forgets the stored sign-in and the previous account's cache. */
   async function endServerSession(): Promise<void> {
     try {
       await http.post('/auth/logout');
@@ -88,6 +98,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     } catch {
       // A storage failure must not keep the user signed in.
     }
+    await forgetCachedResponses();
   }
 
   async function signOut(): Promise<void> {
@@ -136,6 +147,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
           }
           tokenHolder.set(null);
           await tokenStorage.remove([USER_KEY]);
+          await forgetCachedResponses();
           set({ token: null, user: null });
         }
       } finally {

@@ -1,0 +1,144 @@
+import { useRef } from 'react';
+import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useAuthStore } from '../app/auth/useAuthStore';
+import { formatMoneyInput, formatNumberInput } from './digits';
+import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
+
+export const DEFAULT_CURRENCY = 'تومان';
+
+export interface FormFieldProps<Values extends FieldValues> {
+  control: Control<Values>;
+  name: FieldPath<Values>;
+  label: string;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  multiline?: boolean;
+  /** Whole amounts grouped in threes, with the user's currency word. */
+  money?: boolean;
+  /** Numbers grouped in threes while typing, with an optional fraction. */
+  numeric?: boolean;
+  serverError?: string;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The labelled text input of forms, bound to one value of the form state. */
+export function FormField<Values extends FieldValues>({
+  control,
+  name,
+  label,
+  placeholder,
+  keyboardType,
+  secureTextEntry,
+  multiline,
+  money,
+  numeric,
+  serverError,
+}: FormFieldProps<Values>) {
+  const { field, fieldState } = useController({ control, name });
+  const currency = useAuthStore((state) => state.user?.currency) || DEFAULT_CURRENCY;
+  // Set when focus emptied a lone zero, so that leaving the box empty puts it back.
+  const emptiedZero = useRef(false);
+  const format = money ? formatMoneyInput : numeric ? formatNumberInput : null;
+  const shown = format ? format(textOf(field.value)) : textOf(field.value);
+  const error = fieldState.error?.message || serverError;
+
+  const onChangeText = (text: string) => field.onChange(format ? format(text) : text);
+  const onFocus = () => {
+    if (format && shown === '0') {
+      emptiedZero.current = true;
+      field.onChange('');
+    }
+  };
+  const onBlur = () => {
+    if (format && emptiedZero.current && textOf(field.value).trim() === '') field.onChange('0');
+    emptiedZero.current = false;
+    field.onBlur();
+  };
+
+  const input = (
+    <TextInput
+      ref={field.ref}
+      aria-label={label}
+      style={[
+        styles.input,
+        money ? styles.moneyInput : [styles.box, multiline && styles.multiline, error ? styles.boxError : null],
+      ]}
+      value={shown}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      keyboardType={keyboardType}
+      secureTextEntry={secureTextEntry}
+      multiline={multiline}
+    />
+  );
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {money ? (
+        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null]}>
+          <Text style={styles.unit}>{currency}</Text>
+          {input}
+        </View>
+      ) : (
+        input
+      )}
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.md },
+  label: {
+    fontFamily,
+    fontSize: typography.small,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.xs,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  box: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+  boxError: { borderColor: colors.danger },
+  input: {
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontFamily,
+    fontSize: typography.body,
+    color: colors.text,
+    textAlign: rtl.inputTextAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  moneyBox: { flexDirection: rtl.rowLTR, alignItems: 'center' },
+  moneyInput: { flex: 1, textAlign: rtl.textAlign },
+  unit: {
+    fontFamily,
+    fontSize: typography.small,
+    color: colors.textMuted,
+    paddingHorizontal: spacing.md,
+  },
+  error: {
+    fontFamily,
+    fontSize: typography.tiny,
+    color: colors.danger,
+    marginTop: spacing.xs,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+});

@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { type PreviewServer, preview } from 'vite';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createServer, preview } from 'vite';
 
 /** The chromium on PATH, or the one CHROMIUM_PATH names. */
 export function findChromium(): string {
@@ -19,23 +19,41 @@ export function findChromium(): string {
 }
 
 export interface BrowserSession {
-  browser: Browser;
+  context: BrowserContext;
+  /** The app's origin, ending in "/". */
   appUrl: string;
   newPage(): Promise<{ page: Page; consoleErrors: string[] }>;
   close(): Promise<void>;
 }
 
-/** Serves the built app on loopback and starts headless chromium with a fresh profile. */
-export async function openBrowser(): Promise<BrowserSession> {
-  const server: PreviewServer = await preview({
-    logLevel: 'silent',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  const appUrl = `http://127.0.0.1:${address.port}/`;
+interface AppServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+function portOf(address: ReturnType<import('node:net').Server['address']> | undefined): number {
+  if (!address || typeof address === 'string') throw new Error('server has no port');
+  return address.port;
+}
+
+/** The built app (dist/), as a user gets it. */
+async function servePreview(): Promise<AppServer> {
+  const server = await preview({ logLevel: 'silent', preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  return { port: portOf(server.httpServer.address()), close: () => server.close() };
+}
+
+/** The sources through Vite's dev server, so a test page can import any module of the app. */
+async function serveSources(): Promise<AppServer> {
+  const server = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } });
+  await server.listen();
+  return { port: portOf(server.httpServer?.address()), close: () => server.close() };
+}
+
+/** Headless chromium with a fresh profile, phone-sized, against the app served on loopback. */
+export async function openBrowser(serve: 'built' | 'sources' = 'built'): Promise<BrowserSession> {
+  const server = serve === 'built' ? await servePreview() : await serveSources();
   const profile = mkdtempSync(join(tmpdir(), 'vestorin-e2e-'));
-  const browser = await chromium.launchPersistentContext(profile, {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -50,10 +68,10 @@ export async function openBrowser(): Promise<BrowserSession> {
     ],
   });
   return {
-    browser: browser.browser() as Browser,
-    appUrl,
+    context,
+    appUrl: `http://127.0.0.1:${server.port}/`,
     async newPage() {
-      const page = await browser.newPage();
+      const page = await context.newPage();
       const consoleErrors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') consoleErrors.push(message.text());
@@ -62,9 +80,19 @@ export async function openBrowser(): Promise<BrowserSession> {
       return { page, consoleErrors };
     },
     async close() {
-      await browser.close();
+      await context.close();
       await server.close();
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A page of the dev server that does not start the app, for tests that import modules themselves.
+ * It is a real page of the server (not a routed stand-in), so the dev client's socket may connect.
+ */
+export async function blankPage(session: BrowserSession): Promise<{ page: Page; consoleErrors: string[] }> {
+  const opened = await session.newPage();
+  await opened.page.goto(`${session.appUrl}test/e2e/blank.html`);
+  return opened;
 }

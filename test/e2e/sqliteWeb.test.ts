@@ -1,46 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from './browser';
+import { type BrowserSession, blankPage as openBlankPage, openBrowser } from './browser';
 
 // The web SQLite files run in a real browser: WebAssembly engine, IndexedDB snapshot, reload.
 describe('SQLite in the browser', () => {
-  let server: ViteDevServer;
-  let context: BrowserContext;
-  let origin: string;
-  const profile = mkdtempSync(join(tmpdir(), 'vestorin-sqlite-e2e-'));
+  let session: BrowserSession;
 
   beforeAll(async () => {
-    server = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } });
-    await server.listen();
-    const address = server.httpServer?.address();
-    if (!address || typeof address === 'string') throw new Error('dev server has no port');
-    origin = `http://127.0.0.1:${address.port}`;
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    session = await openBrowser('sources');
   });
 
   afterAll(async () => {
-    await context?.close();
-    await server?.close();
-    rmSync(profile, { recursive: true, force: true });
+    await session?.close();
   });
 
   // A page of the app's origin that does not start the app, so only the SQLite modules run.
-  const blankPage = async (): Promise<Page> => {
-    const page = await context.newPage();
-    await page.route(`${origin}/blank`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-    );
-    await page.goto(`${origin}/blank`);
-    return page;
-  };
+  const blankPage = async (): Promise<Page> => (await openBlankPage(session)).page;
 
   // Page code goes as text: vitest would rewrite a function's dynamic imports for Node.
   const run = (page: Page, body: string): Promise<unknown> =>

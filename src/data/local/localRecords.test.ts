@@ -121,6 +121,17 @@ describe.each(NODE_SQLITE)('local records on %s', (_name, open) => {
     });
   });
 
+  it('every change moves updated_at forward, also twice in one millisecond and when the clock steps back', () => {
+    putRow(db, '/notes', 40, { n: 1 }, { serverId: 40, updatedAt: NOW });
+    store.localUpdate('/notes', 40, { n: 2 });
+    expect(row('/notes', 40)?.updated_at).toBe(NOW + 1);
+    vi.setSystemTime(NOW - 60_000);
+    store.localUpdate('/notes', 40, { n: 3 });
+    expect(row('/notes', 40)?.updated_at).toBe(NOW + 2);
+    store.localRemove('/notes', 40);
+    expect(row('/notes', 40)).toMatchObject({ deleted: 1, updated_at: NOW + 3 });
+  });
+
   it('localRemove of a missing record does nothing and does not fail', () => {
     putRow(db, '/notes', 31, { n: 1 }, { serverId: 31 });
     expect(() => store.localRemove('/notes', 99)).not.toThrow();

@@ -66,12 +66,16 @@ export function localCreate(base: string, record: Record<string, unknown>): Loca
   return { ...fields, id };
 }
 
-/** Overlays the given fields on the live record (they win) and marks it dirty. */
+/**
+ * Overlays the given fields on the live record (they win) and marks it dirty.
+ * `updated_at` always moves forward, even within one millisecond or when the
+ * clock steps back: the push tells by it that a row changed under its request.
+ */
 export function localUpdate(base: string, id: number, changes: Record<string, unknown>): LocalRecord {
   const row = liveRow(base, id);
   const fields = withoutId({ ...parseRecordData(base, row.local_id, row.data), ...changes });
   getDb().run(
-    'UPDATE records SET data = ?, dirty = 1, last_error = NULL, updated_at = ? WHERE base = ? AND local_id = ? AND deleted = 0',
+    'UPDATE records SET data = ?, dirty = 1, last_error = NULL, updated_at = max(?, updated_at + 1) WHERE base = ? AND local_id = ? AND deleted = 0',
     [JSON.stringify(fields), Date.now(), base, id],
   );
   return { ...fields, id };
@@ -79,7 +83,8 @@ export function localUpdate(base: string, id: number, changes: Record<string, un
 
 /**
  * Deletes a record the server has never seen; leaves a dirty tombstone for
- * the push when it has a server id. A missing record is no failure.
+ * the push when it has a server id (its `updated_at` moves forward as in
+ * `localUpdate`). A missing record is no failure.
  */
 export function localRemove(base: string, id: number): void {
   const db = getDb();
@@ -92,7 +97,7 @@ export function localRemove(base: string, id: number): void {
     db.run('DELETE FROM records WHERE base = ? AND local_id = ?', [base, id]);
   } else {
     db.run(
-      'UPDATE records SET deleted = 1, dirty = 1, last_error = NULL, updated_at = ? WHERE base = ? AND local_id = ?',
+      'UPDATE records SET deleted = 1, dirty = 1, last_error = NULL, updated_at = max(?, updated_at + 1) WHERE base = ? AND local_id = ?',
       [Date.now(), base, id],
     );
   }

@@ -34,6 +34,8 @@ export interface FaultRule {
   /** A path under the prefix ("/banks", "/banks/3") or outside it ("/api/captcha", "/"); a RegExp is tried on it. Absent: every path. */
   path?: string | RegExp;
   method?: string;
+  /** Query parameters the request must carry with these values ({ page: '2' }); absent: any query. */
+  query?: Record<string, string>;
   /** How many requests it answers before it falls away; absent: until cleared. */
   times?: number;
 }
@@ -117,8 +119,9 @@ function listPage(records: ServerRecord[], query: Record<string, string>) {
   };
 }
 
-function matches(rule: FaultRule, method: string, path: string): boolean {
+function matches(rule: FaultRule, method: string, path: string, query: Record<string, string>): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
+  if (rule.query && Object.entries(rule.query).some(([key, value]) => query[key] !== value)) return false;
   if (rule.path === undefined) return true;
   return typeof rule.path === 'string' ? rule.path === path : rule.path.test(path);
 }
@@ -281,7 +284,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     };
     log.push(entry);
 
-    const rule = faults.find((r) => matches(r, method, path));
+    const rule = faults.find((r) => matches(r, method, path, entry.query));
     if (rule) {
       if (rule.times !== undefined && --rule.times <= 0) faults = faults.filter((r) => r !== rule);
       const fault = rule.fault;

@@ -49,6 +49,21 @@ describe.each(implementations)('SQLite on %s', (_name, open) => {
     expect(db.run('DELETE FROM t').changes).toBe(2);
   });
 
+  it('a prepared upsert reports 1 when it inserts or updates and 0 when its update condition holds it back', () => {
+    const upsert = db.prepare(
+      'INSERT INTO u (k, n) VALUES (?, ?) ON CONFLICT (k) DO UPDATE SET n = excluded.n WHERE u.n >= 0',
+    );
+    try {
+      expect(upsert.run(['a', 1]).changes).toBe(1);
+      expect(upsert.run(['a', 2]).changes).toBe(1);
+      db.run("UPDATE u SET n = -1 WHERE k = 'a'");
+      expect(upsert.run(['a', 3]).changes).toBe(0);
+    } finally {
+      upsert.finalize();
+    }
+    expect(db.all('SELECT k, n FROM u')).toEqual([{ k: 'a', n: -1 }]);
+  });
+
   it('get gives the first row by column name, or undefined; all gives every row or none', () => {
     db.exec("INSERT INTO u VALUES ('b', 2); INSERT INTO u VALUES ('a', 1);");
     expect(db.get('SELECT k, n FROM u ORDER BY k')).toEqual({ k: 'a', n: 1 });

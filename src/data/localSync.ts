@@ -1,0 +1,322 @@
+import { create } from 'zustand';
+import type { SqliteDatabase, SqliteStatement } from '../platform/sqlite';
+import { type ApiError, toApiError } from './ApiError';
+import { http } from './http';
+import type { ListPage } from './ListPage';
+import { getDb } from './local/localDb';
+import { parseRecordData, type RecordRow } from './local/localRecords';
+import type { SyncResult } from './outbox';
+
+export const SIGN_IN_FIRST_MESSAGE = 'برای همگامسازی ابتدا یکبار در حالت سرور وارد شوید';
+export const PUSH_PROGRESS = 'ارسال تغییرات…';
+export const PULL_START_PROGRESS = 'شروع دریافت…';
+export const PULL_PAGE_SIZE = 100;
+
+export function pullProgressText(title: string): string {
+  return `دریافت ${title}…`;
+}
+
+/**
+ * Ids from the local id generator lie at least this far below zero. Seed ids
+ * (-101, -102, … in every base) do not, and are never taken for references.
+ */
+export const GENERATED_ID_MAGNITUDE = 1e12;
+
+export interface LocalSyncState {
+  running: boolean;
+  progress: string | null;
+  lastPushAt: number | null;
+  lastPullAt: number | null;
+  lastError: string | null;
+}
+
+export const useLocalSyncStore = create<LocalSyncState>()(() => ({
+  running: false,
+  progress: null,
+  lastPushAt: null,
+  lastPullAt: null,
+  lastError: null,
+}));
+
+export interface PullTarget {
+  base: string;
+  title: string;
+}
+
+export interface PullResult {
+  received: number;
+  skippedDirty: number;
+  failedModules: string[];
+  aborted: boolean;
+}
+
+/** Rows with a change to push, tombstones included. */
+export function dirtyCount(): number {
+  return getDb().get<{ n: number }>('SELECT count(*) AS n FROM records WHERE dirty = 1')?.n ?? 0;
+}
+
+/** The text that ends the whole run, or undefined when the failure concerns only one row or target. */
+function stopText(error: ApiError): string | undefined {
+  if (error.status === 401) return SIGN_IN_FIRST_MESSAGE;
+  if (error.status === 0) return error.message;
+  return undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isServerId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+function isGeneratedId(id: number): boolean {
+  return id <= -GENERATED_ID_MAGNITUDE;
+}
+
+/** The value with every number that the map knows replaced by its mapped id, at any depth. */
+function withIds(value: unknown, ids: ReadonlyMap<number, number>): unknown {
+  if (typeof value === 'number') return ids.get(value) ?? value;
+  if (Array.isArray(value)) return value.map((inner) => withIds(inner, ids));
+  if (isObject(value)) {
+    const mapped: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) mapped[key] = withIds(inner, ids);
+    return mapped;
+  }
+  return value;
+}
+
+// ---- push ----
+
+type PushRow = Pick<RecordRow, 'base' | 'local_id' | 'server_id' | 'data' | 'deleted' | 'updated_at'>;
+
+const WHERE_UNCHANGED = 'WHERE base = ? AND local_id = ? AND updated_at = ?';
+
+function unchangedKey(row: PushRow): [string, number, number] {
+  return [row.base, row.local_id, row.updated_at];
+}
+
+function isUnchanged(db: SqliteDatabase, row: PushRow): boolean {
+  return db.get(`SELECT 1 FROM records ${WHERE_UNCHANGED}`, unchangedKey(row)) !== undefined;
+}
+
+/** The record to send: the row's fields without `id`, references to records pushed earlier in this run mapped. */
+function fieldsToSend(row: PushRow, serverIds: ReadonlyMap<number, number>): Record<string, unknown> {
+  const { id: _id, ...fields } = parseRecordData(row.base, row.local_id, row.data);
+  return serverIds.size > 0 ? (withIds(fields, serverIds) as Record<string, unknown>) : fields;
+}
+
+function requestFor(row: PushRow, fields: Record<string, unknown>): Promise<unknown> {
+  if (row.deleted) return row.server_id === null ? Promise.resolve(null) : http.del(`${row.base}/${row.server_id}`);
+  if (row.server_id !== null) return http.put(`${row.base}/${row.server_id}`, fields);
+  return http.post(row.base, fields);
+}
+
+/**
+ * Every row that holds the old id of a record made here gets the server id instead. A row the
+ * server already holds in its sent form (clean, live, with a server id) becomes dirty, so the next
+ * push corrects the reference there too; its `updated_at` stays, as with every change the push makes.
+ */
+function rewriteReferences(db: SqliteDatabase, oldId: number, newId: number): void {
+  const ids = new Map([[oldId, newId]]);
+  const holders = db.all<Pick<RecordRow, 'base' | 'local_id' | 'server_id' | 'data' | 'dirty' | 'deleted'>>(
+    'SELECT base, local_id, server_id, data, dirty, deleted FROM records WHERE instr(data, ?) > 0',
+    [String(oldId)],
+  );
+  for (const holder of holders) {
+    let fields: Record<string, unknown>;
+    try {
+      fields = parseRecordData(holder.base, holder.local_id, holder.data);
+    } catch {
+      continue; // Nothing can read such a row, so nothing refers through it.
+    }
+    const text = JSON.stringify(withIds(fields, ids));
+    if (text === holder.data) continue; // The digits stood in a text, not as the id.
+    const sentBefore = holder.dirty === 0 && holder.deleted === 0 && holder.server_id !== null;
+    db.run('UPDATE records SET data = ?, dirty = ? WHERE base = ? AND local_id = ?', [
+      text,
+      sentBefore ? 1 : holder.dirty,
+      holder.base,
+      holder.local_id,
+    ]);
+  }
+}
+
+/**
+ * After a POST answered with an id. The server holds the record now, so the row takes its id even
+ * when it changed meanwhile; a changed row stays dirty and its change goes as a PUT next time, and a
+ * row deleted meanwhile comes back as a tombstone, so the next push deletes the record there.
+ */
+function rekey(db: SqliteDatabase, row: PushRow, sent: Record<string, unknown>, serverId: number): void {
+  db.transaction(() => {
+    db.run('DELETE FROM records WHERE base = ? AND local_id = ?', [row.base, serverId]);
+    const current = db.get<{ updated_at: number }>('SELECT updated_at FROM records WHERE base = ? AND local_id = ?', [
+      row.base,
+      row.local_id,
+    ]);
+    if (!current) {
+      db.run(
+        'INSERT INTO records (base, local_id, server_id, data, dirty, deleted, updated_at, last_error) VALUES (?, ?, ?, ?, 1, 1, ?, NULL)',
+        [row.base, serverId, serverId, JSON.stringify(sent), Date.now()],
+      );
+    } else if (current.updated_at === row.updated_at) {
+      db.run(
+        'UPDATE records SET local_id = ?, server_id = ?, dirty = 0, last_error = NULL WHERE base = ? AND local_id = ?',
+        [serverId, serverId, row.base, row.local_id],
+      );
+    } else {
+      db.run('UPDATE records SET local_id = ?, server_id = ? WHERE base = ? AND local_id = ?', [
+        serverId,
+        serverId,
+        row.base,
+        row.local_id,
+      ]);
+    }
+    if (isGeneratedId(row.local_id)) rewriteReferences(db, row.local_id, serverId);
+  });
+}
+
+/** Records the server's acceptance; a row changed since the push read it keeps its change dirty. */
+function settle(
+  db: SqliteDatabase,
+  row: PushRow,
+  sent: Record<string, unknown>,
+  answer: unknown,
+  serverIds: Map<number, number>,
+): void {
+  if (row.deleted) {
+    db.run(`DELETE FROM records ${WHERE_UNCHANGED}`, unchangedKey(row));
+    return;
+  }
+  const serverId = row.server_id === null && isObject(answer) ? answer.id : undefined;
+  if (!isServerId(serverId)) {
+    db.run(`UPDATE records SET dirty = 0, last_error = NULL ${WHERE_UNCHANGED}`, unchangedKey(row));
+    return;
+  }
+  rekey(db, row, sent, serverId);
+  if (isGeneratedId(row.local_id)) serverIds.set(row.local_id, serverId);
+}
+
+function refuse(db: SqliteDatabase, row: PushRow, message: string): void {
+  db.run(`UPDATE records SET last_error = ? ${WHERE_UNCHANGED}`, [message, ...unchangedKey(row)]);
+}
+
+/**
+ * Sends the dirty rows, oldest change first, one request at a time. A row is cleaned, re-keyed or
+ * deleted only as the push read it: one that changes while its request is out stays dirty, and one
+ * that changed before its turn is left for the next push.
+ */
+export async function pushLocalChanges(): Promise<SyncResult> {
+  const result: SyncResult = { sent: 0, failed: 0, aborted: false };
+  const db = getDb();
+  useLocalSyncStore.setState({ running: true, progress: PUSH_PROGRESS, lastError: null });
+  try {
+    const rows = db.all<PushRow>(
+      'SELECT base, local_id, server_id, data, deleted, updated_at FROM records WHERE dirty = 1 ORDER BY updated_at, rowid',
+    );
+    // Old ids of the records made here that this push gave server ids, for the rows still to send.
+    const serverIds = new Map<number, number>();
+    for (const row of rows) {
+      if (!isUnchanged(db, row)) continue;
+      let fields: Record<string, unknown>;
+      try {
+        fields = row.deleted ? {} : fieldsToSend(row, serverIds);
+      } catch (unreadable) {
+        refuse(db, row, (unreadable as Error).message);
+        result.failed += 1;
+        continue;
+      }
+      let answer: unknown;
+      try {
+        answer = await requestFor(row, fields);
+      } catch (failure) {
+        const error = toApiError(failure);
+        const stop = stopText(error);
+        if (stop !== undefined) {
+          result.aborted = true;
+          useLocalSyncStore.setState({ lastError: stop });
+          break;
+        }
+        refuse(db, row, error.message);
+        result.failed += 1;
+        continue;
+      }
+      settle(db, row, fields, answer, serverIds);
+      result.sent += 1;
+    }
+  } finally {
+    useLocalSyncStore.setState({ running: false, progress: null, lastPushAt: Date.now() });
+  }
+  return result;
+}
+
+// ---- pull ----
+
+// A row with unsent changes is left as it is: the upsert's WHERE keeps it, and `changes` is 0.
+const WRITE_PULLED = `INSERT INTO records (base, local_id, server_id, data, dirty, deleted, updated_at, last_error)
+VALUES (?, ?, ?, ?, 0, 0, ?, NULL)
+ON CONFLICT (base, local_id) DO UPDATE SET
+  server_id = excluded.server_id, data = excluded.data, dirty = 0, deleted = 0,
+  updated_at = excluded.updated_at, last_error = NULL
+WHERE records.dirty = 0`;
+
+function writePage(db: SqliteDatabase, write: SqliteStatement, base: string, items: unknown[], result: PullResult) {
+  const now = Date.now();
+  db.transaction(() => {
+    for (const item of items) {
+      // Only a server id can key a pulled row; anything else would land among the ids made here.
+      if (!isObject(item) || !isServerId(item.id)) continue;
+      const { id, ...fields } = item;
+      if (write.run([base, id, id, JSON.stringify(fields), now]).changes > 0) result.received += 1;
+      else result.skippedDirty += 1;
+    }
+  });
+}
+
+/** Pages through one base; gives back the failure of a request, if one failed. */
+async function pullBase(
+  db: SqliteDatabase,
+  write: SqliteStatement,
+  base: string,
+  result: PullResult,
+): Promise<ApiError | undefined> {
+  for (let page = 1; ; page++) {
+    let answer: Partial<ListPage<unknown>> | null;
+    try {
+      answer = await http.getList<Partial<ListPage<unknown>> | null>(base, { page, per_page: PULL_PAGE_SIZE });
+    } catch (failure) {
+      return toApiError(failure);
+    }
+    const items = Array.isArray(answer?.items) ? answer.items : [];
+    writePage(db, write, base, items, result);
+    // Also an empty page or the last page by count ends it, so a server that never says has_next false cannot spin it.
+    if (!answer?.has_next || items.length === 0 || page >= Number(answer.total_pages)) return undefined;
+  }
+}
+
+/** Writes every record of the targets into the local store, in order; rows with unsent changes stay. */
+export async function pullFromServer(targets: readonly PullTarget[]): Promise<PullResult> {
+  const result: PullResult = { received: 0, skippedDirty: 0, failedModules: [], aborted: false };
+  const db = getDb();
+  useLocalSyncStore.setState({ running: true, progress: PULL_START_PROGRESS, lastError: null });
+  let write: SqliteStatement | undefined;
+  try {
+    write = db.prepare(WRITE_PULLED);
+    for (const target of targets) {
+      useLocalSyncStore.setState({ progress: pullProgressText(target.title) });
+      const error = await pullBase(db, write, target.base, result);
+      if (!error) continue;
+      const stop = stopText(error);
+      if (stop !== undefined) {
+        result.aborted = true;
+        useLocalSyncStore.setState({ lastError: stop });
+        break;
+      }
+      result.failedModules.push(target.title);
+    }
+  } finally {
+    write?.finalize();
+    useLocalSyncStore.setState({ running: false, progress: null, lastPullAt: Date.now() });
+  }
+  return result;
+}

@@ -2,9 +2,9 @@ import { vi } from 'vitest';
 import type { TestServer } from './server/testServer';
 
 /**
- * A new run of the app's offline layer: fresh module state (outbox, id map, sync store, watcher),
- * a key-value store holding `stored` (what an earlier run left on the device), the HTTP client
- * pointed at the test server and holding `token`.
+ * A new run of the app's offline layer: fresh module state (outbox, id map, sync store, watcher, resource
+ * clients, local database), a key-value store holding `stored` (what an earlier run left on the device), the
+ * HTTP client pointed at the test server and holding `token`.
  */
 export async function freshOfflineLayer(server: TestServer, token: string, stored: Record<string, string> = {}) {
   vi.resetModules();
@@ -16,9 +16,11 @@ export async function freshOfflineLayer(server: TestServer, token: string, store
   const cache = await import('../src/data/cache');
   const connectivity = await import('../src/data/connectivity');
   const { useOfflineSettings } = await import('../src/data/offlineSettings');
+  const { resources } = await import('../src/data/resources');
+  const { createResource } = await import('../src/data/createResource');
   http.setApiBaseUrl(server.url);
   tokenHolder.set(token);
-  return { keyValueStore, http: http.http, outbox, cache, connectivity, useOfflineSettings };
+  return { keyValueStore, http: http.http, outbox, cache, connectivity, useOfflineSettings, resources, createResource };
 }
 
 export type OfflineLayer = Awaited<ReturnType<typeof freshOfflineLayer>>;

@@ -1,0 +1,141 @@
+import { ApiError } from './ApiError';
+import { cacheGet, cacheSet, itemCacheKey, listCacheKey, patchListCaches } from './cache';
+import { isServerOnline } from './connectivity';
+import { http } from './http';
+import type { ListPage, ListParams } from './ListPage';
+import { localList } from './local/localList';
+import { localCreate, localGet, localRemove, localUpdate } from './local/localRecords';
+import { offlineSettings } from './offlineSettings';
+import { enqueueCreate, enqueueDelete, enqueueUpdate, type Payload } from './outbox';
+
+export type ResourceRecord = Record<string, unknown>;
+
+/** The client of one REST collection: the local store, the response cache or the server, by the settings of the moment. */
+export interface Resource {
+  readonly base: string;
+  list(params?: ListParams): Promise<ListPage<ResourceRecord>>;
+  get(id: number): Promise<ResourceRecord>;
+  create(payload: Payload): Promise<ResourceRecord>;
+  update(id: number, payload: Payload): Promise<ResourceRecord>;
+  /** The server's answer data; an empty object in local mode and when queued. */
+  remove(id: number): Promise<unknown>;
+}
+
+function isConnectionFailure(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status === 0;
+}
+
+function isObject(value: unknown): value is ResourceRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A read from the server, cached. With fallback on, a server known to be offline is not asked when
+ * the cache has the entry, and a request without a connection falls back to the entry when there is one.
+ */
+async function cachedRead<T>(key: string, fallback: boolean, request: () => Promise<T>): Promise<T> {
+  if (fallback && isServerOnline() === false) {
+    const entry = await cacheGet<T>(key);
+    if (entry) return entry.data;
+  }
+  try {
+    const data = await request();
+    void cacheSet(key, data);
+    return data;
+  } catch (failure) {
+    if (fallback && isConnectionFailure(failure)) {
+      const entry = await cacheGet<T>(key);
+      if (entry) return entry.data;
+    }
+    throw failure;
+  }
+}
+
+export function createResource(base: string, defaults: ListParams = {}): Resource {
+  const itemPath = (id: number) => `${base}/${id}`;
+  // A write is queued only when no server answered and the user allows working offline.
+  const queues = (offlineEnabled: boolean, failure: unknown) => offlineEnabled && isConnectionFailure(failure);
+
+  return {
+    base,
+
+    async list(params) {
+      const settings = offlineSettings();
+      const merged = { ...defaults, ...params };
+      if (settings.dataMode === 'local') return localList(base, merged);
+      return cachedRead(listCacheKey(base, merged), settings.offlineEnabled, () =>
+        http.getList<ListPage<ResourceRecord>>(base, merged),
+      );
+    },
+
+    async get(id) {
+      const settings = offlineSettings();
+      if (settings.dataMode === 'local') return localGet(base, id);
+      return cachedRead(itemCacheKey(base, id), settings.offlineEnabled, () => http.get<ResourceRecord>(itemPath(id)));
+    },
+
+    async create(payload) {
+      const settings = offlineSettings();
+      if (settings.dataMode === 'local') return localCreate(base, payload);
+      try {
+        return await http.post<ResourceRecord>(base, payload);
+      } catch (failure) {
+        if (!queues(settings.offlineEnabled, failure)) throw failure;
+        const record = { ...payload, id: await enqueueCreate(base, payload) };
+        await patchListCaches(base, (page) => ({ ...page, items: [record, ...page.items], total: page.total + 1 }));
+        return record;
+      }
+    },
+
+    async update(id, payload) {
+      const settings = offlineSettings();
+      if (settings.dataMode === 'local') return localUpdate(base, id, payload);
+      try {
+        return await http.put<ResourceRecord>(itemPath(id), payload);
+      } catch (failure) {
+        if (!queues(settings.offlineEnabled, failure)) throw failure;
+        const key = itemCacheKey(base, id);
+        let listed: ResourceRecord | undefined;
+        const [cached] = await Promise.all([
+          cacheGet(key),
+          enqueueUpdate(base, id, payload),
+          patchListCaches(base, (page) => ({
+            ...page,
+            items: page.items.map((item) => {
+              if (item.id !== id) return item;
+              listed ??= item;
+              return { ...item, ...payload };
+            }),
+          })),
+        ]);
+        // What the record now is as far as this device knows: what was cached of it, with the changes on top.
+        const known = isObject(cached?.data) ? cached.data : listed;
+        const record = { ...known, ...payload, id };
+        void cacheSet(key, record);
+        return record;
+      }
+    },
+
+    async remove(id) {
+      const settings = offlineSettings();
+      if (settings.dataMode === 'local') {
+        localRemove(base, id);
+        return {};
+      }
+      try {
+        return await http.del(itemPath(id));
+      } catch (failure) {
+        if (!queues(settings.offlineEnabled, failure)) throw failure;
+        await Promise.all([
+          enqueueDelete(base, id),
+          patchListCaches(base, (page) => ({
+            ...page,
+            items: page.items.filter((item) => item.id !== id),
+            total: Math.max(0, page.total - 1),
+          })),
+        ]);
+        return {};
+      }
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import type { ResourceRecord } from './createResource';
+import { http } from './http';
+import type { ListPage, ListParams } from './ListPage';
+import { localList } from './local/localList';
+import { localCreate, localGet } from './local/localRecords';
+import { offlineSettings } from './offlineSettings';
+
+// Callers that know a path (with a fixed query, perhaps) rather than a resource: server or local store
+// by the data mode alone, with no cache and no queue.
+
+/** The path up to its first "?". */
+function pathBase(path: string): string {
+  const at = path.indexOf('?');
+  return at < 0 ? path : path.slice(0, at);
+}
+
+/**
+ * The base and the decoded query of a path. The query ends at a second "?", a value at a second "=";
+ * "+" stays a plus sign, a later key wins, and a broken escape throws (URIError).
+ */
+function splitPath(path: string): { base: string; query: Record<string, string> } {
+  const base = pathBase(path);
+  const query = new Map<string, string>();
+  if (base.length < path.length) {
+    const text = path.slice(base.length + 1).split('?')[0];
+    for (const piece of text.split('&')) {
+      if (piece === '') continue;
+      const [key, value = ''] = piece.split('=');
+      query.set(decodeURIComponent(key), decodeURIComponent(value));
+    }
+  }
+  // Built from entries, so a key such as "__proto__" is a plain field like any other.
+  return { base, query: Object.fromEntries(query) };
+}
+
+const isLocalMode = () => offlineSettings().dataMode === 'local';
+
+export async function getListAuto(path: string, params: ListParams = {}): Promise<ListPage<ResourceRecord>> {
+  if (!isLocalMode()) return http.getList<ListPage<ResourceRecord>>(path, params);
+  const { base, query } = splitPath(path);
+  return localList(base, { ...query, ...params });
+}
+
+/** One record by id; any query of the path is dropped in both modes. */
+export async function getOneAuto(path: string, id: number): Promise<ResourceRecord> {
+  const base = pathBase(path);
+  return isLocalMode() ? localGet(base, id) : http.get<ResourceRecord>(`${base}/${id}`);
+}
+
+export async function postAuto(path: string, body: Record<string, unknown> = {}): Promise<ResourceRecord> {
+  if (!isLocalMode()) return http.post<ResourceRecord>(path, body);
+  const { base, query } = splitPath(path);
+  return localCreate(base, { ...query, ...body });
+}

@@ -5,7 +5,7 @@ import { withTestServer } from '../../test/server/withTestServer';
 
 const ctx = withTestServer();
 
-it('random offline writes and replays against a faulty server leave exactly the intended records on the server', async () => {
+it('random writes through the resource clients without a connection, replays against a faulty server and restarts: every read without a connection gives what the cache should hold, and the server ends with exactly the intended records', async () => {
   let runs = 0;
   await fc.assert(
     fc.asyncProperty(commandsArb, async (commands) => {

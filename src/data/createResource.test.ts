@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshOfflineLayer, type OfflineLayer } from '../../test/freshOfflineLayer';
 import { issueToken } from '../../test/server/testServer';
 import { withTestServer } from '../../test/server/withTestServer';
@@ -13,6 +13,10 @@ let banks: Resource;
 beforeEach(async () => {
   app = await freshOfflineLayer(ctx.server, issueToken(ctx.server));
   banks = app.resources.banks;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const PAGE_1 = { page: 1, per_page: 2 };
@@ -84,6 +88,19 @@ describe('server mode online', () => {
     expect((await banks.get(bank.id)).name).toBe('ملت مرکزی');
     expect(stored<ListPage>(listKey(PAGE_1))?.items[0].name).toBe('ملت مرکزی');
     expect(requests()).toHaveLength(4);
+  });
+
+  it('an offline update does not wait for its item entry, nor a read for its cache write', async () => {
+    const [bank] = ctx.server.seed('/banks', [{ name: 'ملت' }]);
+    const set = app.keyValueStore.set.bind(app.keyValueStore);
+    // Single cache writes never complete; the outbox's writes and the batched page patches do.
+    vi.spyOn(app.keyValueStore, 'set').mockImplementation((key, value) =>
+      key.startsWith('cache:') ? new Promise<void>(() => {}) : set(key, value),
+    );
+    ctx.server.addFault({ method: 'PUT', times: 1, fault: { kind: 'close' } });
+    await expect(banks.update(5, { name: 'ملی' })).resolves.toEqual({ name: 'ملی', id: 5 });
+    await expect(banks.list(PAGE_1)).resolves.toMatchObject({ total: 1 });
+    await expect(banks.get(bank.id)).resolves.toEqual(bank);
   });
 
   it('the client’s default list parameters come first and the caller’s of the same name win', async () => {

@@ -90,12 +90,12 @@ describe('initOffline', () => {
   });
 
   it('completes without waiting for the first probe', async () => {
-    ctx.server.addFault({ path: '/', fault: { kind: 'hang' } });
+    ctx.server.addFault({ path: '/', fault: { kind: 'delay', ms: 300 } });
     const { offline } = await start();
     await offline.initOffline();
     expect(offline.useNetworkStore.getState()).toMatchObject({ checking: true, isOnline: null });
-    await until(() => probesOf(ctx.server) === 1);
-    expect(offline.useNetworkStore.getState().checking).toBe(true);
+    await until(() => !offline.useNetworkStore.getState().checking);
+    expect(offline.useNetworkStore.getState().isOnline).toBe(true);
   });
 
   it('never fails: with every storage operation failing, it keeps the defaults and still starts the watcher', async () => {
@@ -141,10 +141,17 @@ describe('a bank made while the server is down', () => {
   const cachedPage = (params: Record<string, unknown>) =>
     JSON.parse(app.keyValueStore.snapshot()[app.cache.listCacheKey('/banks', params)]).data as ListPage;
 
+  /**
+   * The server comes back and the watcher probes, as often as it takes: in Node the first request may
+   * still meet a kept-alive connection that the stop closed, and count as offline.
+   */
   async function probeUntilDrained() {
     await ctx.server.resume();
-    await offline.checkServer();
-    await until(() => offline.useSyncStore.getState().pending === 0 && !offline.useSyncStore.getState().syncing);
+    const sync = offline.useSyncStore;
+    for (let probe = 0; probe < 5 && sync.getState().pending > 0; probe++) {
+      await offline.checkServer();
+      await until(() => !sync.getState().syncing);
+    }
   }
 
   it.each([

@@ -304,12 +304,14 @@ export async function runOutboxModel(server: TestServer, commands: Command[]): P
         payload[collection.ref.field] = ref ? handleOf(ref, write.byServerId) : null;
         record.ref = ref;
       }
-      const id = handleOf(record, write.byServerId);
+      const shown = handleOf(record, write.byServerId);
+      // A temporary id whose create the replay already sent stands for the server record.
+      const id = app.outbox.serverIdOf(shown);
       const page = pages.get(record.collection);
       const key = itemKey(record.collection, id);
       const listed = page?.items.find((item) => item.id === id);
-      const changed = await offline(() => resourceOf(record.collection).update(id, payload));
-      const racesReplay = racing !== null && id === record.tempId && record.serverId === undefined;
+      const changed = await offline(() => resourceOf(record.collection).update(shown, payload));
+      const racesReplay = racing !== null && shown === record.tempId && record.serverId === undefined;
       if (racesReplay) racing.push(record);
       // The record's own entry is the base of the result when there is one; else its row, if that is sure.
       const cached = items.get(key);
@@ -350,7 +352,9 @@ export async function runOutboxModel(server: TestServer, commands: Command[]): P
       id = handleOf(record, write.byServerId);
       if (racing !== null && id === record.tempId && record.serverId === undefined) racing.push(record);
     }
-    const answer = await offline(() => resourceOf(record.collection).remove(id));
+    const shown = id;
+    id = app.outbox.serverIdOf(shown);
+    const answer = await offline(() => resourceOf(record.collection).remove(shown));
     check(isDeepStrictEqual(answer, {}), () => `delete gave ${JSON.stringify(answer)}`);
     const page = pages.get(record.collection);
     if (page) {
@@ -418,8 +422,9 @@ export async function runOutboxModel(server: TestServer, commands: Command[]): P
       read.pick,
     );
     if (!record) return;
-    const id = handleOf(record, read.byServerId);
-    await expectRead(() => resource.get(id), items.get(itemKey(read.collection, id)), `record ${id}`);
+    const shown = handleOf(record, read.byServerId);
+    const id = app.outbox.serverIdOf(shown);
+    await expectRead(() => resource.get(shown), items.get(itemKey(read.collection, id)), `record ${shown}`);
   };
 
   const replay = async (fault: ReplayFault, during: Write[]): Promise<void> => {

@@ -322,6 +322,50 @@ describe('writes without a connection, fallback on', () => {
   });
 });
 
+describe('a record created offline, after its create went out', () => {
+  // A screen opened before the replay still holds the row under its temporary id.
+  async function replayedBank() {
+    await banks.list(PAGE_1);
+    await ctx.server.stopListening();
+    const made = await banks.create({ name: 'آینده' });
+    await ctx.server.resume();
+    await app.outbox.syncNow();
+    const [onServer] = ctx.server.collection('/banks');
+    return { tempId: made.id as number, serverId: onServer.id };
+  }
+
+  it('reads, changes and deletes the server record when called with the temporary id', async () => {
+    const { tempId, serverId } = await replayedBank();
+    ctx.server.log.length = 0;
+
+    await expect(banks.get(tempId)).resolves.toMatchObject({ id: serverId, name: 'آینده' });
+    await expect(banks.update(tempId, { name: 'آینده نو' })).resolves.toMatchObject({ id: serverId });
+    expect(ctx.server.collection('/banks')).toEqual([{ id: serverId, name: 'آینده نو' }]);
+    await banks.remove(tempId);
+    expect(ctx.server.collection('/banks')).toEqual([]);
+    expect(requests().map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET /banks/${serverId}`,
+      `PUT /banks/${serverId}`,
+      `DELETE /banks/${serverId}`,
+    ]);
+  });
+
+  it('sends a reference to it as the server id', async () => {
+    const { tempId, serverId } = await replayedBank();
+    await app.resources.bankAccounts.create({ title: 'جاری', bank_id: tempId, cash: -5 });
+    expect(ctx.server.collection('/bank-accounts')).toMatchObject([{ title: 'جاری', bank_id: serverId, cash: -5 }]);
+  });
+
+  it('an offline change made with the temporary id patches the re-keyed row and is queued for the server id', async () => {
+    const { tempId, serverId } = await replayedBank();
+    await ctx.server.stopListening();
+    const changed = await banks.update(tempId, { name: 'آینده نو' });
+    expect(changed).toEqual({ id: serverId, name: 'آینده نو' });
+    expect(stored<ListPage>(listKey(PAGE_1))!.items).toEqual([{ id: serverId, name: 'آینده نو' }]);
+    expect(app.outbox.getOutbox()).toMatchObject([{ kind: 'update', targetId: serverId }]);
+  });
+});
+
 describe('local mode', () => {
   beforeEach(() => {
     app.useOfflineSettings.setState({ dataMode: 'local' });

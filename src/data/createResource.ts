@@ -6,7 +6,7 @@ import type { ListPage, ListParams } from './ListPage';
 import { localList } from './local/localList';
 import { localCreate, localGet, localRemove, localUpdate } from './local/localRecords';
 import { offlineSettings } from './offlineSettings';
-import { enqueueCreate, enqueueDelete, enqueueUpdate, type Payload } from './outbox';
+import { enqueueCreate, enqueueDelete, enqueueUpdate, type Payload, serverIdOf, withServerIds } from './outbox';
 
 export type ResourceRecord = Record<string, unknown>;
 
@@ -51,6 +51,14 @@ async function cachedRead<T>(key: string, fallback: boolean, request: () => Prom
   }
 }
 
+/**
+ * A screen may still hold a record, or a reference to one, under the temporary id it had before the replay
+ * sent its create; the server knows it only by the id it gave it.
+ */
+function forServer(payload: Payload): Payload {
+  return withServerIds(payload) as Payload;
+}
+
 export function createResource(base: string, defaults: ListParams = {}): Resource {
   const itemPath = (id: number) => `${base}/${id}`;
   // A write is queued only when no server answered and the user allows working offline.
@@ -71,14 +79,17 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
     async get(id) {
       const settings = offlineSettings();
       if (settings.dataMode === 'local') return localGet(base, id);
-      return cachedRead(itemCacheKey(base, id), settings.offlineEnabled, () => http.get<ResourceRecord>(itemPath(id)));
+      const target = serverIdOf(id);
+      return cachedRead(itemCacheKey(base, target), settings.offlineEnabled, () =>
+        http.get<ResourceRecord>(itemPath(target)),
+      );
     },
 
     async create(payload) {
       const settings = offlineSettings();
       if (settings.dataMode === 'local') return localCreate(base, payload);
       try {
-        return await http.post<ResourceRecord>(base, payload);
+        return await http.post<ResourceRecord>(base, forServer(payload));
       } catch (failure) {
         if (!queues(settings.offlineEnabled, failure)) throw failure;
         const record = { ...payload, id: await enqueueCreate(base, payload) };
@@ -90,11 +101,12 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
     async update(id, payload) {
       const settings = offlineSettings();
       if (settings.dataMode === 'local') return localUpdate(base, id, payload);
+      const target = serverIdOf(id);
       try {
-        return await http.put<ResourceRecord>(itemPath(id), payload);
+        return await http.put<ResourceRecord>(itemPath(target), forServer(payload));
       } catch (failure) {
         if (!queues(settings.offlineEnabled, failure)) throw failure;
-        const key = itemCacheKey(base, id);
+        const key = itemCacheKey(base, target);
         let listed: ResourceRecord | undefined;
         const [cached] = await Promise.all([
           cacheGet(key),
@@ -102,7 +114,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
           patchListCaches(base, (page) => ({
             ...page,
             items: page.items.map((item) => {
-              if (item.id !== id) return item;
+              if (item.id !== target) return item;
               listed ??= item;
               return { ...item, ...payload };
             }),
@@ -110,7 +122,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
         ]);
         // What the record now is as far as this device knows: what was cached of it, with the changes on top.
         const known = isObject(cached?.data) ? cached.data : listed;
-        const record = { ...known, ...payload, id };
+        const record = { ...known, ...payload, id: target };
         void cacheSet(key, record);
         return record;
       }
@@ -122,15 +134,16 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
         localRemove(base, id);
         return {};
       }
+      const target = serverIdOf(id);
       try {
-        return await http.del(itemPath(id));
+        return await http.del(itemPath(target));
       } catch (failure) {
         if (!queues(settings.offlineEnabled, failure)) throw failure;
         await Promise.all([
           enqueueDelete(base, id),
           patchListCaches(base, (page) => ({
             ...page,
-            items: page.items.filter((item) => item.id !== id),
+            items: page.items.filter((item) => item.id !== target),
             total: Math.max(0, page.total - 1),
           })),
         ]);

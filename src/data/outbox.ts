@@ -178,7 +178,7 @@ function forEachNumber(value: unknown, visit: (n: number) => void): void {
 }
 
 /** The value with every temporary id that the map knows replaced by its server id. */
-function withServerIds(value: unknown): unknown {
+export function withServerIds(value: unknown): unknown {
   if (typeof value === 'number') return value < 0 ? (idMap.get(value) ?? value) : value;
   if (Array.isArray(value)) return value.map(withServerIds);
   if (isObject(value)) {
@@ -189,7 +189,8 @@ function withServerIds(value: unknown): unknown {
   return value;
 }
 
-function serverIdOf(target: number): number {
+/** The server id of a record created through the outbox, or the id itself. */
+export function serverIdOf(target: number): number {
   return target < 0 ? (idMap.get(target) ?? target) : target;
 }
 

@@ -200,7 +200,8 @@ async function failureOf(call: Promise<unknown>): Promise<{ status?: unknown } |
 export async function runOutboxModel(server: TestServer, commands: Command[]): Promise<void> {
   server.reset();
   const token = issueToken(server);
-  const offlineApi = `${await (deadUrl ??= deadAddress())}${API_PREFIX}`;
+  deadUrl ??= deadAddress();
+  const offlineApi = `${await deadUrl}${API_PREFIX}`;
   let requestsWithoutConnection = 0;
   const startApp = async (stored: Record<string, string>): Promise<OfflineLayer> => {
     const started = await freshOfflineLayer(server, token, stored);

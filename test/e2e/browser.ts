@@ -49,8 +49,11 @@ async function serveSources(): Promise<AppServer> {
   return { port: portOf(server.httpServer?.address()), close: () => server.close() };
 }
 
-/** Headless chromium with a fresh profile, phone-sized, against the app served on loopback. */
-export async function openBrowser(serve: 'built' | 'sources' = 'built'): Promise<BrowserSession> {
+/**
+ * Headless chromium with a fresh profile, phone-sized, against the app served on loopback: the built app,
+ * or the sources with `modules` imported once up front (see `warmUp`).
+ */
+export async function openBrowser(serve: 'built' | { sources: string[] } = 'built'): Promise<BrowserSession> {
   const server = serve === 'built' ? await servePreview() : await serveSources();
   const profile = mkdtempSync(join(tmpdir(), 'vestorin-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -67,7 +70,7 @@ export async function openBrowser(serve: 'built' | 'sources' = 'built'): Promise
       '--disable-sync',
     ],
   });
-  return {
+  const session: BrowserSession = {
     context,
     appUrl: `http://127.0.0.1:${server.port}/`,
     async newPage() {
@@ -85,6 +88,28 @@ export async function openBrowser(serve: 'built' | 'sources' = 'built'): Promise
       rmSync(profile, { recursive: true, force: true });
     },
   };
+  if (serve !== 'built') await warmUp(session, serve.sources);
+  return session;
+}
+
+/**
+ * The dev server bundles a dependency the first time a page imports it, and then reloads that page. A
+ * throwaway page imports the tests' modules until no reload interrupts it, so the tests' own pages never
+ * see one.
+ */
+async function warmUp(session: BrowserSession, modules: string[]): Promise<void> {
+  const imports = modules.map((module) => `import(${JSON.stringify(module)})`).join(', ');
+  for (let attempt = 1; ; attempt++) {
+    const { page } = await blankPage(session);
+    try {
+      await page.evaluate(`Promise.all([${imports}])`);
+      await page.close();
+      return;
+    } catch (error) {
+      await page.close();
+      if (attempt === 5 || !String(error).includes('Execution context was destroyed')) throw error;
+    }
+  }
 }
 
 /**

@@ -7,7 +7,15 @@ describe('SQLite in the browser', () => {
   let session: BrowserSession;
 
   beforeAll(async () => {
-    session = await openBrowser('sources');
+    session = await openBrowser({
+      sources: [
+        '/src/platform/sqlite/index.web.ts',
+        '/src/platform/sqlite/indexedDbFiles.ts',
+        '/src/data/local/localDb.ts',
+        '/src/data/local/localRecords.ts',
+        '/src/data/local/localList.ts',
+      ],
+    });
   });
 
   afterAll(async () => {

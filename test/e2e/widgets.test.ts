@@ -5,7 +5,7 @@ describe('the shared widgets in chromium', () => {
   let session: BrowserSession;
 
   beforeAll(async () => {
-    session = await openBrowser('sources');
+    session = await openBrowser({ sources: ['/test/e2e/widgetGallery.tsx'] });
   });
 
   afterAll(async () => {

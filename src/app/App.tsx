@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../ui/AlertHost';
-import { colors, typography } from '../ui/theme';
+import { colors, fontFamily, typography } from '../ui/theme';
 
 export function App() {
   return (
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
   title: {
     color: colors.text,
-    fontFamily: 'Vazirmatn',
+    fontFamily,
     fontSize: typography.h1,
     fontWeight: '700',
     textAlign: 'right',

@@ -275,6 +275,15 @@ describe('push: a row changed while its request is out stays dirty for the next 
     expect(app.sync.dirtyCount()).toBe(0);
   });
 
+  it('a tombstone removed again while its DELETE is out is gone once the server deleted the record', async () => {
+    ctx.server.seed('/banks', [{ id: 5, title: 'الف' }]);
+    putRow(app.db, '/banks', 5, { title: 'الف' }, { serverId: 5, dirty: 1, deleted: 1 });
+    await pushWhileHeld('DELETE', '/banks/5', () => app.store.localRemove('/banks', 5));
+    expect(row('/banks', 5)).toBeUndefined();
+    expect(app.sync.dirtyCount()).toBe(0);
+    expect(ctx.server.collection('/banks')).toEqual([]);
+  });
+
   it('a row changed or removed before its turn is not sent in this run; the change waits for the next push', async () => {
     putRow(app.db, '/banks', -1, { title: 'الف' }, { dirty: 1, updatedAt: 1 });
     putRow(app.db, '/banks', -2, { title: 'ب' }, { dirty: 1, updatedAt: 2 });

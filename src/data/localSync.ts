@@ -185,7 +185,8 @@ function settle(
   serverIds: Map<number, number>,
 ): void {
   if (row.deleted) {
-    db.run(`DELETE FROM records ${WHERE_UNCHANGED}`, unchangedKey(row));
+    // A tombstone holds nothing to keep once the server has deleted the record, even if it was removed again meanwhile.
+    db.run('DELETE FROM records WHERE base = ? AND local_id = ? AND deleted = 1', [row.base, row.local_id]);
     return;
   }
   const serverId = row.server_id === null && isObject(answer) ? answer.id : undefined;

@@ -424,6 +424,17 @@ export async function runOutboxModel(server: TestServer, commands: Command[]): P
     );
     if (!record) return;
     const shown = handleOf(record, read.byServerId);
+    const waiting = app.outbox.queuedCreateOf(COLLECTIONS[read.collection].base, shown);
+    if (waiting) {
+      // A record whose create still waits is read from the outbox, with every change made to it since.
+      const sentBefore = requestsWithoutConnection;
+      const got = await offline(() => resource.get(shown));
+      check(
+        requestsWithoutConnection === sentBefore && got.key === record.key && got.value === record.value,
+        () => `record ${shown} waiting in the outbox: ${JSON.stringify(got)}`,
+      );
+      return;
+    }
     const id = app.outbox.serverIdOf(shown);
     await expectRead(() => resource.get(shown), items.get(itemKey(read.collection, id)), `record ${shown}`);
   };

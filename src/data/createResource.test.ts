@@ -322,6 +322,32 @@ describe('writes without a connection, fallback on', () => {
   });
 });
 
+describe('a record created offline whose create still waits in the outbox', () => {
+  // The server is back, but no replay has run yet (say, automatic replay is off).
+  async function waitingBank() {
+    await banks.list(PAGE_1);
+    await ctx.server.stopListening();
+    const made = await banks.create({ name: 'آینده', city: 'شیراز' });
+    await ctx.server.resume();
+    ctx.server.log.length = 0;
+    return made.id as number;
+  }
+
+  it('is read, changed and deleted on the device, never asked of the server', async () => {
+    const tempId = await waitingBank();
+
+    await expect(banks.get(tempId)).resolves.toEqual({ name: 'آینده', city: 'شیراز', id: tempId });
+    await expect(banks.update(tempId, { name: 'آینده نو' })).resolves.toMatchObject({ id: tempId, name: 'آینده نو' });
+    expect(app.outbox.getOutbox()).toMatchObject([{ kind: 'create', payload: { name: 'آینده نو', city: 'شیراز' } }]);
+    expect(stored<ListPage>(listKey(PAGE_1))!.items[0]).toMatchObject({ id: tempId, name: 'آینده نو' });
+
+    await expect(banks.remove(tempId)).resolves.toEqual({});
+    expect(app.outbox.getOutbox()).toEqual([]);
+    expect(stored<ListPage>(listKey(PAGE_1))!.items).toEqual([]);
+    expect(requests()).toEqual([]);
+  });
+});
+
 describe('a record created offline, after its create went out', () => {
   // A screen opened before the replay still holds the row under its temporary id.
   async function replayedBank() {
@@ -350,10 +376,13 @@ describe('a record created offline, after its create went out', () => {
     ]);
   });
 
-  it('sends a reference to it as the server id', async () => {
+  it('sends a reference to it as the server id, and any other value as it is', async () => {
     const { tempId, serverId } = await replayedBank();
-    await app.resources.bankAccounts.create({ title: 'جاری', bank_id: tempId, cash: -5 });
-    expect(ctx.server.collection('/bank-accounts')).toMatchObject([{ title: 'جاری', bank_id: serverId, cash: -5 }]);
+    const opened = new Date('2026-03-21T08:00:00Z');
+    await app.resources.bankAccounts.create({ title: 'جاری', bank_id: tempId, cash: -5, opened, tags: [tempId] });
+    expect(ctx.server.collection('/bank-accounts')).toMatchObject([
+      { title: 'جاری', bank_id: serverId, cash: -5, opened: opened.toISOString(), tags: [serverId] },
+    ]);
   });
 
   it('an offline change made with the temporary id patches the re-keyed row and is queued for the server id', async () => {

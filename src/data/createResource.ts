@@ -6,7 +6,15 @@ import type { ListPage, ListParams } from './ListPage';
 import { localList } from './local/localList';
 import { localCreate, localGet, localRemove, localUpdate } from './local/localRecords';
 import { offlineSettings } from './offlineSettings';
-import { enqueueCreate, enqueueDelete, enqueueUpdate, type Payload, serverIdOf, withServerIds } from './outbox';
+import {
+  enqueueCreate,
+  enqueueDelete,
+  enqueueUpdate,
+  type Payload,
+  queuedCreateOf,
+  serverIdOf,
+  withServerIds,
+} from './outbox';
 
 export type ResourceRecord = Record<string, unknown>;
 
@@ -63,6 +71,42 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
   const itemPath = (id: number) => `${base}/${id}`;
   // A write is queued only when no server answered and the user allows working offline.
   const queues = (offlineEnabled: boolean, failure: unknown) => offlineEnabled && isConnectionFailure(failure);
+  // A record whose create still waits in the outbox is unknown to the server: its reads and writes stay here.
+  const waitsInOutbox = (id: number) => id < 0 && queuedCreateOf(base, id) !== undefined;
+
+  async function queueUpdate(id: number, target: number, payload: Payload): Promise<ResourceRecord> {
+    const key = itemCacheKey(base, target);
+    let listed: ResourceRecord | undefined;
+    const [cached] = await Promise.all([
+      cacheGet(key),
+      enqueueUpdate(base, id, payload),
+      patchListCaches(base, (page) => ({
+        ...page,
+        items: page.items.map((item) => {
+          if (item.id !== target) return item;
+          listed ??= item;
+          return { ...item, ...payload };
+        }),
+      })),
+    ]);
+    // What the record now is as far as this device knows: what was cached of it, with the changes on top.
+    const known = isObject(cached?.data) ? cached.data : listed;
+    const record = { ...known, ...payload, id: target };
+    void cacheSet(key, record);
+    return record;
+  }
+
+  async function queueRemove(id: number, target: number): Promise<ResourceRecord> {
+    await Promise.all([
+      enqueueDelete(base, id),
+      patchListCaches(base, (page) => ({
+        ...page,
+        items: page.items.filter((item) => item.id !== target),
+        total: Math.max(0, page.total - 1),
+      })),
+    ]);
+    return {};
+  }
 
   return {
     base,
@@ -79,6 +123,8 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
     async get(id) {
       const settings = offlineSettings();
       if (settings.dataMode === 'local') return localGet(base, id);
+      const waiting = id < 0 ? queuedCreateOf(base, id) : undefined;
+      if (waiting) return { ...waiting.payload, id };
       const target = serverIdOf(id);
       return cachedRead(itemCacheKey(base, target), settings.offlineEnabled, () =>
         http.get<ResourceRecord>(itemPath(target)),
@@ -102,29 +148,12 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
       const settings = offlineSettings();
       if (settings.dataMode === 'local') return localUpdate(base, id, payload);
       const target = serverIdOf(id);
+      if (waitsInOutbox(id)) return queueUpdate(id, target, payload);
       try {
         return await http.put<ResourceRecord>(itemPath(target), forServer(payload));
       } catch (failure) {
         if (!queues(settings.offlineEnabled, failure)) throw failure;
-        const key = itemCacheKey(base, target);
-        let listed: ResourceRecord | undefined;
-        const [cached] = await Promise.all([
-          cacheGet(key),
-          enqueueUpdate(base, id, payload),
-          patchListCaches(base, (page) => ({
-            ...page,
-            items: page.items.map((item) => {
-              if (item.id !== target) return item;
-              listed ??= item;
-              return { ...item, ...payload };
-            }),
-          })),
-        ]);
-        // What the record now is as far as this device knows: what was cached of it, with the changes on top.
-        const known = isObject(cached?.data) ? cached.data : listed;
-        const record = { ...known, ...payload, id: target };
-        void cacheSet(key, record);
-        return record;
+        return queueUpdate(id, target, payload);
       }
     },
 
@@ -135,19 +164,12 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
         return {};
       }
       const target = serverIdOf(id);
+      if (waitsInOutbox(id)) return queueRemove(id, target);
       try {
         return await http.del(itemPath(target));
       } catch (failure) {
         if (!queues(settings.offlineEnabled, failure)) throw failure;
-        await Promise.all([
-          enqueueDelete(base, id),
-          patchListCaches(base, (page) => ({
-            ...page,
-            items: page.items.filter((item) => item.id !== target),
-            total: Math.max(0, page.total - 1),
-          })),
-        ]);
-        return {};
+        return queueRemove(id, target);
       }
     },
   };

@@ -145,6 +145,19 @@ describe('no answer', () => {
   });
 });
 
+describe('a request the app cancels', () => {
+  it('fails without changing the online state', async () => {
+    ctx.server.addFault({ path: '/banks', fault: { kind: 'hang' } });
+    useNetworkStore.setState({ isOnline: true });
+    const controller = new AbortController();
+    const request = http.raw.get('/banks', { signal: controller.signal });
+    await vi.waitFor(() => expect(ctx.server.log).toHaveLength(1));
+    controller.abort();
+    await expect(request).rejects.toBeInstanceOf(ApiError);
+    expect(useNetworkStore.getState().isOnline).toBe(true);
+  });
+});
+
 describe('401', () => {
   it('runs the unauthorized handler once and still fails the request', async () => {
     const handler = vi.fn(() => {

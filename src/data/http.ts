@@ -29,7 +29,8 @@ client.interceptors.response.use(
     return response;
   },
   (failure: unknown) => {
-    if (axios.isAxiosError(failure) && (failure.response || failure.request)) {
+    // A request the app itself cancelled says nothing about the server.
+    if (axios.isAxiosError(failure) && !axios.isCancel(failure) && (failure.response || failure.request)) {
       reportRequestOutcome(failure.response !== undefined);
       if (failure.response?.status === 401) tokenHolder.triggerUnauthorized();
     }
@@ -58,7 +59,8 @@ export function withQuery(path: string, params?: QueryParams): string {
   return path + (path.includes('?') ? '&' : '?') + parts.join('&');
 }
 
-function isTrueLike(value: unknown): boolean {
+/** How the envelope's `success` reads: everything but false, 0, "", null and absence is true. */
+export function isTrueLike(value: unknown): boolean {
   return value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
 }
 

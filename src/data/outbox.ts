@@ -181,7 +181,8 @@ function forEachNumber(value: unknown, visit: (n: number) => void): void {
 export function withServerIds(value: unknown): unknown {
   if (typeof value === 'number') return value < 0 ? (idMap.get(value) ?? value) : value;
   if (Array.isArray(value)) return value.map(withServerIds);
-  if (isObject(value)) {
+  // Only the payload's own records and lists are walked; any other object goes out as it is.
+  if (isObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
     const mapped: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) mapped[key] = withServerIds(inner);
     return mapped;
@@ -202,8 +203,13 @@ function targetIdOf(op: OutboxOp): number | undefined {
   return op.kind === 'create' ? undefined : op.targetId;
 }
 
+/** The queued create of a record made offline, while it waits (or its request is out). */
+export function queuedCreateOf(base: string, tempId: number): CreateOp | undefined {
+  return ops.find((op): op is CreateOp => op.kind === 'create' && op.base === base && op.tempId === tempId);
+}
+
 function hasQueuedCreate(base: string, tempId: number): boolean {
-  return ops.some((op) => op.kind === 'create' && op.base === base && op.tempId === tempId);
+  return queuedCreateOf(base, tempId) !== undefined;
 }
 
 /** A temporary target whose create already reached the server is queued against the server id. */

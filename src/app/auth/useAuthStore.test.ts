@@ -103,6 +103,17 @@ describe('bootstrap', () => {
     expect(JSON.parse(keyValueStore.snapshot()['auth.user'])).toEqual(ctx.server.users[0].record);
   });
 
+  it('signs out when "/auth/me" succeeds without a user, rather than keep a sign-in with none', async () => {
+    await storeSignIn(issueToken(ctx.server));
+    ctx.server.addFault({
+      path: '/auth/me',
+      fault: { kind: 'status', status: 200, body: { success: true, data: null } },
+    });
+    await auth().bootstrap();
+    expect(auth()).toMatchObject({ token: null, user: null, initializing: false });
+    expect(keyValueStore.snapshot()).not.toHaveProperty('auth.user');
+  });
+
   it('with no answer, a cached user and offline fallback on starts offline and keeps both entries', async () => {
     await storeSignIn('token-while-offline');
     await ctx.server.stopListening();
@@ -340,6 +351,18 @@ describe('refreshUser', () => {
     expect(keyValueStore.snapshot()['auth.user']).toBe(before.stored);
   });
 
+  it('keeps the previous user when "/auth/me" succeeds without one', async () => {
+    await signInThroughServer();
+    const before = { user: auth().user, stored: keyValueStore.snapshot()['auth.user'] };
+    ctx.server.addFault({
+      path: '/auth/me',
+      fault: { kind: 'status', status: 200, body: { success: true, data: null } },
+    });
+    await auth().refreshUser();
+    expect(auth().user).toBe(before.user);
+    expect(keyValueStore.snapshot()['auth.user']).toBe(before.stored);
+  });
+
   it('does not bring a user back when a sign-out came first', async () => {
     await signInThroughServer();
     ctx.server.addFault({ path: '/auth/me', fault: { kind: 'delay', ms: 100 } });
@@ -487,6 +510,14 @@ describe('fetchCaptcha', () => {
     ctx.server.captcha = { key: 'cap-9', img: 'data:image/png;base64,QQ', code: '1' };
     await expect(fetchCaptcha()).resolves.toEqual({ key: 'cap-9', img: 'data:image/png;base64,QQ' });
     expect(requestsTo('/api/captcha')).toHaveLength(1);
+  });
+
+  it('takes any true-like success', async () => {
+    ctx.server.addFault({
+      path: '/api/captcha',
+      fault: { kind: 'status', status: 200, body: { success: 1, data: { key: 'k', img: 'x' } } },
+    });
+    await expect(fetchCaptcha()).resolves.toEqual({ key: 'k', img: 'x' });
   });
 
   it('sends the bearer token while one is held', async () => {

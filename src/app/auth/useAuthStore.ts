@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { ApiError, type FieldErrors, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/ApiError';
 import { clearCache } from '../../data/cache';
 import { ENV } from '../../data/env';
-import { getApiBaseUrl, http } from '../../data/http';
+import { getApiBaseUrl, http, isTrueLike } from '../../data/http';
 import { offlineSettings, useOfflineSettings } from '../../data/offlineSettings';
 import { loadServerConfig } from '../../data/serverConfig';
 import { tokenHolder } from '../../data/tokenHolder';
@@ -73,6 +73,13 @@ async function forgetCachedResponses(): Promise<void> {
   }
 }
 
+/** The signed-in user from "/auth/me"; a "success" without one must not become the stored user. */
+async function fetchMe(): Promise<UserRecord> {
+  const data = await http.get<unknown>('/auth/me');
+  if (!isRecord(data)) throw new ApiError(GENERIC_ERROR_MESSAGE, 400);
+  return data as UserRecord;
+}
+
 function loginAnswer(data: unknown): LoginAnswer {
   // A "success" without a token or a user is no sign-in: storing it would corrupt the saved sign-in.
   if (isRecord(data) && typeof data.token === 'string' && data.token !== '' && isRecord(data.user)) {
@@ -136,7 +143,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
           if (!token) return;
           tokenHolder.set(token);
           cached = await cachedUser();
-          const user = await http.get<UserRecord>('/auth/me');
+          const user = await fetchMe();
           await keyValueStore.set(USER_KEY, JSON.stringify(user));
           set({ token, user });
         } catch (failure) {
@@ -192,7 +199,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       const { token } = get();
       if (!token || token === LOCAL_TOKEN) return;
       try {
-        const user = await http.get<UserRecord>('/auth/me');
+        const user = await fetchMe();
         // A sign-out or another sign-in while the request ran wins over its answer.
         if (get().token !== token) return;
         await keyValueStore.set(USER_KEY, JSON.stringify(user));
@@ -227,7 +234,7 @@ export async function fetchCaptcha(): Promise<Captcha | null> {
     if (error.status === 0) throw error;
     return null;
   }
-  const data = isRecord(envelope) && envelope.success === true ? envelope.data : null;
+  const data = isRecord(envelope) && isTrueLike(envelope.success) ? envelope.data : null;
   if (isRecord(data) && typeof data.key === 'string' && data.key && typeof data.img === 'string' && data.img) {
     return { key: data.key, img: data.img };
   }

@@ -277,6 +277,23 @@ describe('writes without a connection, fallback on', () => {
     expect(await banks.get(77)).toEqual(neverSeen);
   });
 
+  it('two offline updates in a row: the second builds on the first', async () => {
+    const [first] = await cachedBanks();
+    await banks.get(first.id);
+    await ctx.server.stopListening();
+    // A slow device store: the first update's item entry is still being written when the second one starts.
+    const set = app.keyValueStore.set.bind(app.keyValueStore);
+    vi.spyOn(app.keyValueStore, 'set').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return set(key, value);
+    });
+    await banks.update(first.id, { name: 'ملت نو' });
+    const second = await banks.update(first.id, { city: 'کرج' });
+    expect(second).toEqual({ ...first, name: 'ملت نو', city: 'کرج' });
+    // Its item entry is written without waiting; once written, an offline read gives it.
+    await vi.waitFor(async () => expect(await banks.get(first.id)).toEqual(second));
+  });
+
   it('the item’s own cache entry wins over its list rows as the base of the merged record', async () => {
     const [first] = await cachedBanks();
     const rows = ctx.server.collection('/banks');

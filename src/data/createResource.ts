@@ -77,8 +77,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
   async function queueUpdate(id: number, target: number, payload: Payload): Promise<ResourceRecord> {
     const key = itemCacheKey(base, target);
     let listed: ResourceRecord | undefined;
-    const [cached] = await Promise.all([
-      cacheGet(key),
+    await Promise.all([
       enqueueUpdate(base, id, payload),
       patchListCaches(base, (page) => ({
         ...page,
@@ -89,6 +88,8 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
         }),
       })),
     ]);
+    // Read after the patch: cache writes take turns, so an earlier update's entry has landed by then.
+    const cached = await cacheGet(key);
     // What the record now is as far as this device knows: what was cached of it, with the changes on top.
     const known = isObject(cached?.data) ? cached.data : listed;
     const record = { ...known, ...payload, id: target };

@@ -3,6 +3,7 @@ import { type Control, type FieldPath, type FieldValues, useController } from 'r
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAuthStore } from '../app/auth/useAuthStore';
 import { formatMoneyInput, formatNumberInput } from './digits';
+import { inputTextStyle } from './inputTextStyle';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 
 export const DEFAULT_CURRENCY = 'تومان';
@@ -114,16 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   boxError: { borderColor: colors.danger },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontFamily,
-    fontSize: typography.body,
-    color: colors.text,
-    textAlign: rtl.inputTextAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  input: { ...inputTextStyle, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   moneyBox: { flexDirection: rtl.rowLTR, alignItems: 'center' },
   moneyInput: { flex: 1, textAlign: rtl.textAlign },

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { SelectOption } from '../modules/SelectOption';
 import { Icon } from './Icon';
+import { inputTextStyle } from './inputTextStyle';
 import { isHex } from './isHex';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 
@@ -142,14 +143,10 @@ const styles = StyleSheet.create({
   },
   createText: { ...text, fontSize: typography.body, fontWeight: '600', color: colors.primary },
   search: {
-    ...text,
-    textAlign: rtl.inputTextAlign,
-    minHeight: 44,
+    ...inputTextStyle,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
     backgroundColor: colors.background,
-    fontSize: typography.body,
-    color: colors.text,
   },
   list: { flexGrow: 0 },
   option: {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from './Icon';
-import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
+import { inputTextStyle } from './inputTextStyle';
+import { colors, radius, rtl, spacing } from './theme';
 
 export interface SearchBarProps {
   /** Called on every change with the whole text; waiting is the caller's business. */
@@ -44,14 +45,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
   },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    paddingVertical: spacing.sm,
-    fontFamily,
-    fontSize: typography.body,
-    color: colors.text,
-    textAlign: rtl.inputTextAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  input: { ...inputTextStyle, flex: 1, paddingVertical: spacing.sm },
 });

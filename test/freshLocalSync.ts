@@ -7,11 +7,11 @@ import type { TestServer } from './server/testServer';
  */
 export async function freshLocalSync(server: TestServer, token: string) {
   const layer = await freshOfflineLayer(server, token);
-  const sync = await import('../src/data/localSync');
+  const sync = await import('../src/data/sync/localSync');
   const store = await import('../src/data/local/localRecords');
   const { localList } = await import('../src/data/local/localList');
   const { getDb } = await import('../src/data/local/localDb');
-  const { tokenHolder } = await import('../src/data/tokenHolder');
+  const { tokenHolder } = await import('../src/data/server/tokenHolder');
   return { ...layer, sync, store, localList, db: getDb(), tokenHolder };
 }
 

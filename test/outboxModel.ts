@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { createServer } from 'node:net';
 import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
-import type { ResourceName } from '../src/data/resources';
+import type { ResourceName } from '../src/data/resources/resources';
 import { freshOfflineLayer, type OfflineLayer, until } from './freshOfflineLayer';
 import { API_PREFIX, type Fault, issueToken, type TestServer } from './server/testServer';
 

@@ -1,11 +1,11 @@
 import { create } from 'zustand';
-import { ApiError, type FieldErrors, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/ApiError';
-import { clearCache } from '../../data/cache';
-import { ENV } from '../../data/env';
-import { getApiBaseUrl, http, isTrueLike } from '../../data/http';
-import { offlineSettings, useOfflineSettings } from '../../data/offlineSettings';
-import { loadServerConfig } from '../../data/serverConfig';
-import { tokenHolder } from '../../data/tokenHolder';
+import { clearCache } from '../../data/offline/cache';
+import { offlineSettings, useOfflineSettings } from '../../data/offline/offlineSettings';
+import { ApiError, type FieldErrors, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/server/ApiError';
+import { ENV } from '../../data/server/env';
+import { getApiBaseUrl, http, isTrueLike } from '../../data/server/http';
+import { loadServerConfig } from '../../data/server/serverConfig';
+import { tokenHolder } from '../../data/server/tokenHolder';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { osVersion } from '../../platform/osVersion';
 import { tokenStorage } from '../../platform/tokenStorage';

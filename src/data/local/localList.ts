@@ -1,4 +1,4 @@
-import type { ListPage, ListParams } from '../ListPage';
+import type { ListPage, ListParams } from '../resources/ListPage';
 import { getDb } from './localDb';
 import { type LocalRecord, parseRecordData } from './localRecords';
 import { isTrueFlag, readNumber, textForm } from './valueForms';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readTemplateItemBody, scanTokens } from '../templateItemBody';
+import { readTemplateItemBody, scanTokens } from '../templateItemBody/templateItemBody';
 import { buildTemplateItemBody } from './buildTemplateItemBody';
 import { DEFAULT_CONTRACT_TEMPLATES } from './defaultContractTemplates';
 

@@ -1,4 +1,10 @@
-import { type StyleToken, scanTokens, type TemplateItemBody, type VarToken, writeToken } from '../templateItemBody';
+import {
+  type StyleToken,
+  scanTokens,
+  type TemplateItemBody,
+  type VarToken,
+  writeToken,
+} from '../templateItemBody/templateItemBody';
 
 // Every seeded token carries the same plain 14-point style.
 const SEED_STYLE = {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openRecordsDb } from '../../../test/openRecordsDb';
 import type { SqliteDatabase } from '../../platform/sqlite';
 import type { RecordRow } from '../local/localRecords';
-import { readTemplateItemBody, type TemplateToken, tokenClass } from '../templateItemBody';
+import { readTemplateItemBody, type TemplateToken, tokenClass } from '../templateItemBody/templateItemBody';
 import { buildSeedRows, nowStr } from './buildSeedRows';
 import { insertRows } from './insertRows';
 import { seedLocalDbIfNeeded } from './seedLocalDbIfNeeded';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshOfflineLayer, type OfflineLayer } from '../../test/freshOfflineLayer';
-import { issueToken } from '../../test/server/testServer';
-import { withTestServer } from '../../test/server/withTestServer';
-import { NO_CONNECTION_MESSAGE } from './ApiError';
+import { freshOfflineLayer, type OfflineLayer } from '../../../test/freshOfflineLayer';
+import { issueToken } from '../../../test/server/testServer';
+import { withTestServer } from '../../../test/server/withTestServer';
+import { NO_CONNECTION_MESSAGE } from '../server/ApiError';
 import type { Resource } from './createResource';
 import type { ListPage } from './ListPage';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshLocalSync, type LocalSyncApp } from '../../test/freshLocalSync';
-import { until } from '../../test/freshOfflineLayer';
-import { putRow } from '../../test/putRow';
-import { issueToken } from '../../test/server/testServer';
-import { withTestServer } from '../../test/server/withTestServer';
-import { NO_CONNECTION_MESSAGE } from './ApiError';
-import type { RecordRow } from './local/localRecords';
+import { freshLocalSync, type LocalSyncApp } from '../../../test/freshLocalSync';
+import { until } from '../../../test/freshOfflineLayer';
+import { putRow } from '../../../test/putRow';
+import { issueToken } from '../../../test/server/testServer';
+import { withTestServer } from '../../../test/server/withTestServer';
+import type { RecordRow } from '../local/localRecords';
+import { NO_CONNECTION_MESSAGE } from '../server/ApiError';
 import type { LocalSyncState } from './localSync';
 
 const ctx = withTestServer();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { withTestServer } from '../../test/server/withTestServer';
+import { withTestServer } from '../../../test/server/withTestServer';
 
 const ctx = withTestServer();
 
@@ -7,7 +7,7 @@ const ctx = withTestServer();
 async function freshModules() {
   vi.resetModules();
   const connectivity = await import('./connectivity');
-  const http = await import('./http');
+  const http = await import('../server/http');
   const settings = await import('./offlineSettings');
   http.setApiBaseUrl(ctx.server.url);
   return { ...connectivity, ...http, ...settings };
@@ -73,7 +73,7 @@ describe('online state', () => {
 describe('checkServer', () => {
   it('counts any HTTP status as an answer and probes the bare address without a token', async () => {
     const m = await freshModules();
-    (await import('./tokenHolder')).tokenHolder.set('abc');
+    (await import('../server/tokenHolder')).tokenHolder.set('abc');
     ctx.server.addFault({ path: '/', fault: { kind: 'status', status: 500, body: 'down for maintenance' } });
     const states: boolean[] = [];
     const listener = vi.fn(() => states.push(m.useNetworkStore.getState().checking));

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValueStore } from '../../platform/keyValueStore';
 
 export type DataMode = 'server' | 'local';
 

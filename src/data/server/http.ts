@@ -1,6 +1,6 @@
 import axios, { type AxiosResponse } from 'axios';
+import { configureConnectivity, reportRequestOutcome } from '../offline/connectivity';
 import { envelopeError, toApiError } from './ApiError';
-import { configureConnectivity, reportRequestOutcome } from './connectivity';
 import { ENV } from './env';
 import { tokenHolder } from './tokenHolder';
 

@@ -1,7 +1,7 @@
+import { loadServerConfig } from '../server/serverConfig';
 import { startConnectivityWatcher } from './connectivity';
 import { useOfflineSettings } from './offlineSettings';
 import { initAutoSync, loadOutbox } from './outbox';
-import { loadServerConfig } from './serverConfig';
 
 export { cacheStats, clearCache } from './cache';
 export { checkServer, useNetworkStore } from './connectivity';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValueStore } from '../../platform/keyValueStore';
+import type { ListPage } from '../resources/ListPage';
 import {
   cacheGet,
   cacheSet,
@@ -10,7 +11,6 @@ import {
   patchListCaches,
   readAllCachedData,
 } from './cache';
-import type { ListPage } from './ListPage';
 
 beforeEach(() => {
   keyValueStore.reset();

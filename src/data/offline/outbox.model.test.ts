@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
-import { commandsArb, runOutboxModel } from '../../test/outboxModel';
-import { withTestServer } from '../../test/server/withTestServer';
+import { commandsArb, runOutboxModel } from '../../../test/outboxModel';
+import { withTestServer } from '../../../test/server/withTestServer';
 
 const ctx = withTestServer();
 

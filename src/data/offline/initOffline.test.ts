@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshOfflineLayer, type OfflineLayer, until } from '../../test/freshOfflineLayer';
-import { issueToken, startTestServer, type TestServer } from '../../test/server/testServer';
-import { withTestServer } from '../../test/server/withTestServer';
-import type { ListPage } from './ListPage';
+import { freshOfflineLayer, type OfflineLayer, until } from '../../../test/freshOfflineLayer';
+import { issueToken, startTestServer, type TestServer } from '../../../test/server/testServer';
+import { withTestServer } from '../../../test/server/withTestServer';
+import type { ListPage } from '../resources/ListPage';
 
 const ctx = withTestServer();
 let token: string;
@@ -18,8 +18,8 @@ afterEach(() => {
 /** A fresh start of the app with what an earlier run left on the device, and its offline module. */
 async function start(stored: Record<string, string> = {}) {
   const app = await freshOfflineLayer(ctx.server, token, stored);
-  const offline = await import('./offline');
-  const { setApiBaseUrl } = await import('./http');
+  const offline = await import('./initOffline');
+  const { setApiBaseUrl } = await import('../server/http');
   return { app, offline, setApiBaseUrl };
 }
 
@@ -137,7 +137,7 @@ describe('a bank made while the server is down', () => {
   ];
 
   let app: OfflineLayer;
-  let offline: typeof import('./offline');
+  let offline: typeof import('./initOffline');
   const cachedPage = (params: Record<string, unknown>) =>
     JSON.parse(app.keyValueStore.snapshot()[app.cache.listCacheKey('/banks', params)]).data as ListPage;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshOfflineLayer, type OfflineLayer } from '../../test/freshOfflineLayer';
-import { issueToken } from '../../test/server/testServer';
-import { withTestServer } from '../../test/server/withTestServer';
+import { freshOfflineLayer, type OfflineLayer } from '../../../test/freshOfflineLayer';
+import { issueToken } from '../../../test/server/testServer';
+import { withTestServer } from '../../../test/server/withTestServer';
 
 const ctx = withTestServer();
 let app: OfflineLayer;

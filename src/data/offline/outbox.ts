@@ -1,9 +1,9 @@
 import { create } from 'zustand';
-import { keyValueStore } from '../platform/keyValueStore';
-import { ApiError, toApiError } from './ApiError';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { ApiError, toApiError } from '../server/ApiError';
+import { http } from '../server/http';
 import { patchListCaches, readAllCachedData } from './cache';
 import { onServerOnline } from './connectivity';
-import { http } from './http';
 import { offlineSettings } from './offlineSettings';
 
 export const OUTBOX_KEY = 'offline.outbox';

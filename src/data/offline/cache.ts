@@ -1,5 +1,5 @@
-import { keyValueStore } from '../platform/keyValueStore';
-import type { ListPage, ListParams } from './ListPage';
+import { keyValueStore } from '../../platform/keyValueStore';
+import type { ListPage, ListParams } from '../resources/ListPage';
 
 /** Every cache entry lives under a key with this prefix; no other data in the store uses it. */
 export const CACHE_PREFIX = 'cache:';

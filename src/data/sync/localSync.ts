@@ -1,11 +1,11 @@
 import { create } from 'zustand';
-import type { SqliteDatabase, SqliteStatement } from '../platform/sqlite';
-import { type ApiError, toApiError } from './ApiError';
-import { http } from './http';
-import type { ListPage } from './ListPage';
-import { getDb } from './local/localDb';
-import { parseRecordData, type RecordRow } from './local/localRecords';
-import type { SyncResult } from './outbox';
+import type { SqliteDatabase, SqliteStatement } from '../../platform/sqlite';
+import { getDb } from '../local/localDb';
+import { parseRecordData, type RecordRow } from '../local/localRecords';
+import type { SyncResult } from '../offline/outbox';
+import type { ListPage } from '../resources/ListPage';
+import { type ApiError, toApiError } from '../server/ApiError';
+import { http } from '../server/http';
 
 export const SIGN_IN_FIRST_MESSAGE = 'برای همگامسازی ابتدا یکبار در حالت سرور وارد شوید';
 export const PUSH_PROGRESS = 'ارسال تغییرات…';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../test/server/testServer';
-import { withTestServer } from '../../test/server/withTestServer';
+import { issueToken } from '../../../test/server/testServer';
+import { withTestServer } from '../../../test/server/withTestServer';
+import { useNetworkStore } from '../offline/connectivity';
 import { ApiError, NO_CONNECTION_MESSAGE, toApiError } from './ApiError';
-import { useNetworkStore } from './connectivity';
 import { ENV } from './env';
 import { getApiBaseUrl, http, setApiBaseUrl, withQuery } from './http';
 import { tokenHolder } from './tokenHolder';
@@ -243,7 +243,7 @@ describe('requests', () => {
   });
 
   it('a changed server address applies to the next request', async () => {
-    const other = await import('../../test/server/testServer').then((m) => m.startTestServer());
+    const other = await import('../../../test/server/testServer').then((m) => m.startTestServer());
     try {
       setApiBaseUrl(other.url);
       expect(getApiBaseUrl()).toBe(other.url);

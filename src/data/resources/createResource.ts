@@ -1,11 +1,8 @@
-import { ApiError } from './ApiError';
-import { cacheGet, cacheSet, itemCacheKey, listCacheKey, patchListCaches } from './cache';
-import { isServerOnline } from './connectivity';
-import { http } from './http';
-import type { ListPage, ListParams } from './ListPage';
-import { localList } from './local/localList';
-import { localCreate, localGet, localRemove, localUpdate } from './local/localRecords';
-import { offlineSettings } from './offlineSettings';
+import { localList } from '../local/localList';
+import { localCreate, localGet, localRemove, localUpdate } from '../local/localRecords';
+import { cacheGet, cacheSet, itemCacheKey, listCacheKey, patchListCaches } from '../offline/cache';
+import { isServerOnline } from '../offline/connectivity';
+import { offlineSettings } from '../offline/offlineSettings';
 import {
   enqueueCreate,
   enqueueDelete,
@@ -14,7 +11,10 @@ import {
   queuedCreateOf,
   serverIdOf,
   withServerIds,
-} from './outbox';
+} from '../offline/outbox';
+import { ApiError } from '../server/ApiError';
+import { http } from '../server/http';
+import type { ListPage, ListParams } from './ListPage';
 
 export type ResourceRecord = Record<string, unknown>;
 

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshOfflineLayer, type OfflineLayer } from '../../test/freshOfflineLayer';
-import { issueToken } from '../../test/server/testServer';
-import { withTestServer } from '../../test/server/withTestServer';
+import { freshOfflineLayer, type OfflineLayer } from '../../../test/freshOfflineLayer';
+import { issueToken } from '../../../test/server/testServer';
+import { withTestServer } from '../../../test/server/withTestServer';
 
 const ctx = withTestServer();
 let app: OfflineLayer;
 let paths: typeof import('./pathAccess');
-let local: typeof import('./local/localRecords');
+let local: typeof import('../local/localRecords');
 
 beforeEach(async () => {
   app = await freshOfflineLayer(ctx.server, issueToken(ctx.server));
   paths = await import('./pathAccess');
-  local = await import('./local/localRecords');
+  local = await import('../local/localRecords');
 });
 
 const FEATURES = '/estate-enums/items?key=estate_features';
@@ -62,7 +62,7 @@ describe('local mode', () => {
   });
 
   it('a list path lists its base filtered by its query, and a parameter of the same name wins', async () => {
-    const { localList } = await import('./local/localList');
+    const { localList } = await import('../local/localList');
     const base = '/estate-enums/items';
     const features = await paths.getListAuto(FEATURES, { page: 1, per_page: 100 });
     expect(features).toEqual(localList(base, { key: 'estate_features', page: 1, per_page: 100 }));

@@ -1,9 +1,9 @@
+import { localList } from '../local/localList';
+import { localCreate, localGet } from '../local/localRecords';
+import { offlineSettings } from '../offline/offlineSettings';
+import { http } from '../server/http';
 import type { ResourceRecord } from './createResource';
-import { http } from './http';
 import type { ListPage, ListParams } from './ListPage';
-import { localList } from './local/localList';
-import { localCreate, localGet } from './local/localRecords';
-import { offlineSettings } from './offlineSettings';
 
 // Callers that know a path (with a fixed query, perhaps) rather than a resource: server or local store
 // by the data mode alone, with no cache and no queue.

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import type { RouteContext } from './routes/FeatureRoute';
+import { FEATURE_ROUTES } from './routes/featureRoutes';
 
 /**
  * A stand-in for the office server: real HTTP on loopback, the JSON envelope
@@ -218,6 +220,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     return false;
   };
 
+  const routeContext = (res: ServerResponse): RouteContext => ({
+    collection: collectionOf,
+    nextId: () => nextId++,
+    ok: (data, status = 200) => send(res, status, envelope(data)),
+    fail: (status, message, errors) => send(res, status, failure(status, message, errors)),
+    raw: (status, body, contentType) => {
+      res.writeHead(status, { 'Content-Type': contentType });
+      res.end(body);
+    },
+  });
+
   const handleCollection = (req: LoggedRequest, res: ServerResponse) => {
     const match = /^(.*?)(?:\/(-?\d+))?$/.exec(req.path);
     const base = match?.[1] || req.path;
@@ -314,6 +327,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     }
     if (handleAuth(entry, res, raw)) return;
     if (authorized(raw) === null) return send(res, 401, failure(401, 'احراز هویت نامعتبر است'));
+    for (const route of FEATURE_ROUTES) {
+      if (route.method !== method) continue;
+      const match = route.path.exec(path);
+      if (match) return route.handle(entry, match, routeContext(res));
+    }
     handleCollection(entry, res);
   };
 

@@ -52,7 +52,7 @@ export function createBrowserNotifications(env: BrowserEnvironment): Notificatio
 
   function show(request: NotificationRequest): void {
     const api = env.Notification;
-    if (!api || api.permission !== 'granted') return;
+    if (api?.permission !== 'granted') return;
     if (env.isVisible() && !presentation.showAlert) return;
     const { identifier, content } = request;
     shown.get(identifier)?.close();

@@ -1,7 +1,7 @@
 import { resources } from '../../data/resources/resources';
 import { isoTimeLabel } from '../../forms/jalali';
 import { notifications } from '../../platform/notifications';
-import { readDecimal } from '../../ui/digits';
+import { numberOf } from '../listText';
 import { isSwitchedOff, type ReminderRecord } from './ReminderRecord';
 import { addDays, addJalaliMonth, addJalaliYear, localDate, localDateText } from './reminderDates';
 import { syncReminderNotifications } from './syncReminderNotifications';
@@ -19,11 +19,6 @@ function startDay(endDate: unknown): Date | null {
   if (parts.length !== 3 || parts.some((part) => !part)) return null;
   const [year, month, day] = parts;
   return localDate(year, month, day);
-}
-
-function countOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return typeof value === 'string' ? (readDecimal(value.trim()) ?? 0) : 0;
 }
 
 /** The next date of a repeating reminder: one step at least, then steps until it is after today. */
@@ -53,7 +48,7 @@ export async function submitReminder(record: ReminderRecord): Promise<void> {
     last_view: null,
     // A reminder switched off stays off: the same test as the schedule's.
     status: repeats && !isSwitchedOff(record),
-    repeat_count: countOf(record.repeat_count) + 1,
+    repeat_count: numberOf(record.repeat_count) + 1,
   });
   void syncReminderNotifications();
 }

@@ -1,8 +1,8 @@
-import { can } from '../../app/permissions';
 import { useAuthStore } from '../../app/auth/useAuthStore';
+import { can } from '../../app/permissions';
 import { resources } from '../../data/resources/resources';
-import { notifications } from '../../platform/notifications';
 import type { NotificationContent, NotificationTrigger } from '../../platform/notifications';
+import { notifications } from '../../platform/notifications';
 import { isSwitchedOff, type ReminderRecord } from './ReminderRecord';
 import { localDateText, readReminderDate, reminderDateLine } from './reminderDates';
 

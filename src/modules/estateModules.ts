@@ -3,6 +3,7 @@ import { formatMoney } from '../ui/digits';
 import { switchValue } from '../ui/formValues';
 import { contractCustomerFields, contractCustomerSchema, customerTypeField } from './contractCustomerFields';
 import { DIRECTION_TYPE_OPTIONS, estateFormFields, estateOwnerFields } from './estateFields';
+import { byId, joinTexts, labelOf, moneyText, quoted } from './listText';
 import type { ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';
 import { firstFilled, isFilled, rowText } from './rowText';
 import type { SelectOption } from './SelectOption';
@@ -10,7 +11,6 @@ import { noRules, requiredSelect, requiredText } from './validators';
 
 const META_SEPARATOR = '  •  ';
 const DEFAULT_MARK = 'پیشفرض';
-const TOMAN = ' تومان';
 
 /** The deal of an estate with its amounts, or the deal type's name. */
 function estateDeal(row: ModuleRow): string {
@@ -19,17 +19,18 @@ function estateDeal(row: ModuleRow): string {
   if (type === 'mortgage_rent') {
     return `رهن: ${formatMoney(row.mortgagerent_mortgage_amount)} / اجاره: ${formatMoney(row.mortgagerent_rent_amount)}`;
   }
-  return DIRECTION_TYPE_OPTIONS.find((option) => option.value === type)?.label ?? '';
+  return labelOf(DIRECTION_TYPE_OPTIONS, type) ?? '';
 }
 
 function estateMeta(row: ModuleRow): string {
-  return [
-    estateDeal(row),
-    isFilled(row, 'cat_name') ? `زونکن: ${rowText(row, 'cat_name')}` : '',
-    switchValue(row.is_archived) ? 'بایگانی' : '',
-  ]
-    .filter((part) => part !== '')
-    .join(META_SEPARATOR);
+  return joinTexts(
+    [
+      estateDeal(row),
+      isFilled(row, 'cat_name') ? `زونکن: ${rowText(row, 'cat_name')}` : '',
+      switchValue(row.is_archived) ? 'بایگانی' : '',
+    ],
+    META_SEPARATOR,
+  );
 }
 
 function defaultMark(row: ModuleRow): string {
@@ -139,9 +140,9 @@ export const estateModules = {
       {
         label: 'آیتمهای گروه',
         moduleKey: 'estateEnumItems',
-        filter: (row) => ({ group_id: row.id }),
-        preset: (row) => ({ group_id: row.id }),
-        title: (row) => `آیتمهای «${rowText(row, 'name')}»`,
+        filter: byId('group_id'),
+        preset: byId('group_id'),
+        title: quoted('آیتمهای «', 'name', '»'),
       },
     ],
     list: { getTitle: nameTitle },
@@ -208,7 +209,7 @@ export const estateModules = {
     list: {
       getTitle: contractTitle,
       getSubtitle: (row) => firstFilled(row, 'buyer_name', 'estate_address'),
-      getMeta: (row) => (isFilled(row, 'final_amount') ? `${formatMoney(row.final_amount)}${TOMAN}` : ''),
+      getMeta: (row) => (isFilled(row, 'final_amount') ? moneyText(row.final_amount) : ''),
       searchPlaceholder: 'جستجوی شماره قرارداد، خریدار، نشانی...',
     },
     // The contract form stands on this module's form route.

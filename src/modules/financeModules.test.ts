@@ -143,6 +143,7 @@ describe('checks', () => {
     ['a due date and time', { amount: 2000, end_date: '2024-05-01 18:00' }, `${formatMoney(2000)} تومان — 1403/02/12`],
     ['no due date', { amount: '500', end_date: '' }, `500 تومان`],
     ['an unreadable due date', { amount: '500', end_date: 'soon' }, `500 تومان`],
+    ['a due date of 0', { amount: '500', end_date: 0 }, `500 تومان`],
     ['no amount', {}, `۰ تومان`],
   ])('meta with %s', (_, row, expected) => {
     expect(checks.list.getMeta?.(row)).toBe(expected);

@@ -1,12 +1,10 @@
 import { resources } from '../data/resources/resources';
-import { isoToJalaliLabel } from '../forms/jalali';
 import { formatMoney } from '../ui/digits';
 import { accountingItemFields, accountingItemSchema } from './accountingItemFields';
+import { jalaliText, moneyText, quoted } from './listText';
 import type { FormConfig, ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';
 import { firstFilled, isFilled, rowText } from './rowText';
 import { noRules, requiredAmount, requiredSelect, requiredText } from './validators';
-
-const TOMAN = ' تومان';
 
 function itemForm(title: string, accountLabel: string, type: 'in' | 'out'): FormConfig {
   return {
@@ -23,9 +21,8 @@ const incomeForm = (): FormConfig => itemForm('درآمد', 'واریز به ح�
 const itemList: ListConfig = { getTitle: (row) => rowText(row, 'name') };
 
 function checkMeta(row: ModuleRow): string {
-  const amount = `${formatMoney(row.amount)}${TOMAN}`;
-  const due = isFilled(row, 'end_date') ? isoToJalaliLabel(rowText(row, 'end_date')) : '';
-  return due === '' ? amount : `${amount} — ${due}`;
+  const due = isFilled(row, 'end_date') ? jalaliText(row, 'end_date') : '';
+  return due === '' ? moneyText(row.amount) : `${moneyText(row.amount)} — ${due}`;
 }
 
 export const financeModules = {
@@ -72,7 +69,7 @@ export const financeModules = {
     resource: resources.accountingCats,
     list: {
       getTitle: (row) => rowText(row, 'name'),
-      deleteConfirmLabel: (row) => `حذف دسته «${rowText(row, 'name')}» و همهی زیرشاخهها؟`,
+      deleteConfirmLabel: quoted('حذف دسته «', 'name', '» و همهی زیرشاخهها؟'),
     },
     form: {
       title: 'دسته حسابداری',
@@ -150,7 +147,7 @@ export const financeModules = {
     resource: resources.banks,
     list: {
       getTitle: (row) => rowText(row, 'title'),
-      deleteConfirmLabel: (row) => `حذف بانک «${rowText(row, 'title')}»؟`,
+      deleteConfirmLabel: quoted('حذف بانک «', 'title', '»؟'),
     },
     form: {
       title: 'بانک',

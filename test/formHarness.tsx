@@ -14,15 +14,22 @@ export interface FormHandle {
   readonly current: UseFormReturn<FormValues>;
 }
 
+interface HarnessProps {
+  values: FormValues;
+  widgets: (control: Control<FormValues>) => ReactNode;
+  handle: { current: UseFormReturn<FormValues> };
+}
+
+function Harness({ values, widgets, handle }: HarnessProps) {
+  const form = useForm<FormValues>({ defaultValues: values });
+  handle.current = form;
+  return <>{widgets(form.control)}</>;
+}
+
 /** Draws widgets over one form state opened with `values`; the handle reads and writes that state. */
 export function renderForm(values: FormValues, widgets: (control: Control<FormValues>) => ReactNode) {
-  const handle: { current: UseFormReturn<FormValues> } = { current: undefined as never };
-  function Harness() {
-    const form = useForm<FormValues>({ defaultValues: values });
-    handle.current = form;
-    return <>{widgets(form.control)}</>;
-  }
-  const view = render(<Harness />);
+  const handle = { current: undefined as unknown as UseFormReturn<FormValues> };
+  const view = render(<Harness values={values} widgets={widgets} handle={handle} />);
   return { ...view, form: handle as FormHandle };
 }
 

@@ -16,18 +16,18 @@ export interface FormHandle {
 
 interface HarnessProps {
   values: FormValues;
-  widgets: (control: Control<FormValues>) => ReactNode;
+  widgets: (control: Control<FormValues>, form: UseFormReturn<FormValues>) => ReactNode;
   handle: { current: UseFormReturn<FormValues> };
 }
 
 function Harness({ values, widgets, handle }: HarnessProps) {
   const form = useForm<FormValues>({ defaultValues: values });
   handle.current = form;
-  return <>{widgets(form.control)}</>;
+  return <>{widgets(form.control, form)}</>;
 }
 
 /** Draws widgets over one form state opened with `values`; the handle reads and writes that state. */
-export function renderForm(values: FormValues, widgets: (control: Control<FormValues>) => ReactNode) {
+export function renderForm(values: FormValues, widgets: HarnessProps['widgets']) {
   const handle = { current: undefined as unknown as UseFormReturn<FormValues> };
   const view = render(<Harness values={values} widgets={widgets} handle={handle} />);
   return { ...view, form: handle as FormHandle };

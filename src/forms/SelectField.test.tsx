@@ -166,7 +166,12 @@ describe('SelectField cascade', () => {
   it('opening on stored values clears nothing; a province change clears city and area, and the city list follows it', async () => {
     seedZones();
     const { form } = renderForm({ province_id: 1, city_id: 11, area_id: 111 }, zones);
-    await waitFor(() => expect(box('منطقه')).toHaveTextContent('منطقه ۱'));
+    await waitFor(() => {
+      expect(box('استان')).toHaveTextContent('تهران');
+      expect(box('شهر')).toHaveTextContent('شهر تهران');
+      expect(box('منطقه')).toHaveTextContent('منطقه ۱');
+    });
+    expect(requests('/zones')).toHaveLength(3);
     expect(form.current.getValues()).toEqual({ province_id: 1, city_id: 11, area_id: 111 });
     openPicker('استان');
     await waitFor(() => expect(pickerRows()).toEqual(['فارس', 'تهران']));

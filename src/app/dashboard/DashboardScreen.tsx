@@ -2,15 +2,12 @@ import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation 
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
-import type { ModuleDefinition } from '../../modules/ModuleDefinition';
+import { moduleList } from '../../modules/modules';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { useAuthStore } from '../auth/useAuthStore';
 import { type DashboardTile, dashboardSections } from './dashboardSections';
-
-// The module registry plugs in here.
-const moduleList: readonly ModuleDefinition[] = [];
 
 /** The greeting and a tile for every module and tool the user may open. */
 export function DashboardScreen() {

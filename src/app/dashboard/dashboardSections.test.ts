@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { moduleList } from '../../modules/modules';
 import type { UserRecord } from '../auth/UserRecord';
 import { localUser } from '../auth/UserRecord';
 import { dashboardSections } from './dashboardSections';
@@ -85,5 +86,38 @@ describe('dashboardSections', () => {
       group: 'ابزار',
       permission: 'EstateSubscription',
     });
+  });
+});
+
+describe('dashboardSections over the module registry', () => {
+  const ADMIN_LAYOUT = [
+    'املاک: estates estateOwners estateCats estateEnumGroups sales rents',
+    'مالی: accounting checks banks bankAccounts',
+    'ارتباطات: customerCommunications phonebookItems sms',
+    'ابزار: reminders notebookGroups passwords CommissionCalculator DivarSearch',
+    'اشخاص: teammates teammateIncomes teammatePayments teammateReports partners TeammateTransactions',
+    'پیمانکاری: peymankariProjects peymankariCats',
+    'مدیریت: users roles emailTemplates',
+  ];
+
+  it('gives an administrator in server mode 29 tiles in 7 sections', () => {
+    const sections = dashboardSections(moduleList, admin, 'server');
+    expect(layout(sections)).toEqual(ADMIN_LAYOUT);
+    expect(sections.flatMap((section) => section.tiles)).toHaveLength(29);
+  });
+
+  it('gives 27 in local mode, without users and roles', () => {
+    const sections = dashboardSections(moduleList, localUser, 'local');
+    expect(layout(sections)).toEqual([...ADMIN_LAYOUT.slice(0, 6), 'مدیریت: emailTemplates']);
+    expect(sections.flatMap((section) => section.tiles)).toHaveLength(27);
+  });
+
+  it('gives a role of Estate, Teammate and EstateSubscription three sections, the tools last', () => {
+    const user = withRole(['Estate', 'Teammate', 'EstateSubscription']);
+    expect(layout(dashboardSections(moduleList, user, 'server'))).toEqual([
+      'املاک: estates',
+      'اشخاص: teammates teammateIncomes teammatePayments teammateReports TeammateTransactions',
+      'ابزار: DivarSearch',
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-// The generic list and form screens take their place here when they land.
+// The generic form screen takes its place here when it lands.
 import { PendingScreen } from '../app/navigation/PendingScreen';
+import { ModuleListScreen } from './ModuleListScreen';
 
-const ModuleListScreen: ComponentType<{ moduleKey: string }> = PendingScreen;
 const ModuleFormScreen: ComponentType<{ moduleKey: string }> = PendingScreen;
 
 export type ModuleSlot = 'List' | 'Form';

@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
+import { lazyScreen } from '../app/navigation/lazyScreen';
 // The generic form screen takes its place here when it lands.
 import { PendingScreen } from '../app/navigation/PendingScreen';
-import { ModuleListScreen } from './ModuleListScreen';
+
+// Loaded when a module route first opens: the dashboard draws without them.
+const ModuleListScreen = lazyScreen(() => import('./ModuleListScreen'), 'ModuleListScreen');
 
 const ModuleFormScreen: ComponentType<{ moduleKey: string }> = PendingScreen;
 

@@ -17,3 +17,9 @@ export function isFilled(row: ModuleRow | null | undefined, key: string): boolea
   const text = rowText(row, key).trim();
   return text !== '' && readDecimal(text) !== 0;
 }
+
+/** The text of the first filled field among the keys, or the empty text. */
+export function firstFilled(row: ModuleRow | null | undefined, ...keys: string[]): string {
+  const key = keys.find((candidate) => isFilled(row, candidate));
+  return key === undefined ? '' : rowText(row, key);
+}

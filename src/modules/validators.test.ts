@@ -58,7 +58,7 @@ describe('phone', () => {
 
 describe('requiredSelect', () => {
   const label = 'نوع ملک';
-  const message = `${label}${' الزامی است'}`;
+  const message = `${label} الزامی است`;
 
   it.each<[string, unknown, string | null]>([
     ['null', null, message],
@@ -78,7 +78,7 @@ describe('requiredSelect', () => {
   });
 
   it('puts its own label in the message', () => {
-    expect(messageOf(requiredSelect('دسته بندی'), null)).toBe(`${'دسته بندی'}${' الزامی است'}`);
+    expect(messageOf(requiredSelect('دسته بندی'), null)).toBe(`دسته بندی الزامی است`);
   });
 });
 

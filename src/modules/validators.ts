@@ -1,4 +1,4 @@
-import { mixed, string } from 'yup';
+import { mixed, object, string } from 'yup';
 import { readDecimal, toEnglishDigits } from '../ui/digits';
 
 const INVALID_MOBILE = 'شماره همراه معتبر نیست';
@@ -47,3 +47,6 @@ export function requiredAmount(message: string) {
       return amount !== null && amount > 0;
     });
 }
+
+/** The schema of a form without rules. */
+export const noRules = object({});

@@ -1,4 +1,5 @@
 import type { UserRecord } from '../src/app/auth/UserRecord';
+import { padZero } from '../src/data/values/padZero';
 import type { FakeNotifications } from '../src/platform/notifications';
 import { freshOfflineLayer } from './freshOfflineLayer';
 import { issueToken, type TestServer } from './server/testServer';
@@ -21,14 +22,13 @@ export async function freshReminders(server: TestServer, user: UserRecord | null
   return { ...layer, notifications, useAuthStore, syncReminderNotifications, submitReminder, remindersResource };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const localText = (date: Date) =>
-  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  `${date.getFullYear()}-${padZero(date.getMonth() + 1)}-${padZero(date.getDate())} ${padZero(date.getHours())}:${padZero(date.getMinutes())}`;
 
 /** What is scheduled, one line each: identifier and trigger ("date 2024-05-11 10:30", "daily 08:00", "delay 1"). */
 export function scheduleOf(notifications: FakeNotifications): string[] {
   return notifications.scheduled.map(({ request: { identifier, trigger } }) => {
-    if (trigger.kind === 'daily') return `${identifier} daily ${pad2(trigger.hour)}:${pad2(trigger.minute)}`;
+    if (trigger.kind === 'daily') return `${identifier} daily ${padZero(trigger.hour)}:${padZero(trigger.minute)}`;
     if (trigger.kind === 'delay') return `${identifier} delay ${trigger.seconds}`;
     return `${identifier} date ${localText(trigger.date)}`;
   });

@@ -1,0 +1,6 @@
+import { readNumber } from '../../data/values/readNumber';
+
+/** Whether a stored link field, read as a number, names this id. */
+export function isSameId(value: unknown, id: number): boolean {
+  return readNumber(value, { loose: false, finite: true }) === id;
+}

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { lazyScreen } from '../app/navigation/lazyScreen';
 import { PendingScreen } from '../app/navigation/PendingScreen';
 import { genericModuleScreen, type ModuleSlot } from '../screens/genericModuleScreen';
 
@@ -63,8 +64,8 @@ export const MODULE_SCREEN_KEYS = [
  */
 const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>>> = {
   estatesList: () => PendingScreen,
-  salesForm: () => PendingScreen,
-  rentsForm: () => PendingScreen,
+  salesForm: () => lazyScreen(() => import('../features/contracts/SalesFormScreen'), 'SalesFormScreen'),
+  rentsForm: () => lazyScreen(() => import('../features/contracts/RentsFormScreen'), 'RentsFormScreen'),
   accountingList: () => PendingScreen,
   // The ledger's own entries are incomes: one form for both routes.
   accountingForm: () => genericModuleScreen('incomes', 'Form'),

@@ -1,0 +1,87 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useEffect, useMemo } from 'react';
+import { type Resolver, useForm, useWatch } from 'react-hook-form';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FormBuilder } from '../../forms/FormBuilder';
+import {
+  contractCustomerFields,
+  contractCustomerFullSchema,
+  partyFieldsFor,
+} from '../../modules/contractCustomerFields';
+import { Button } from '../../ui/Button';
+import { buildDefaultValues, type FormValues, switchValue } from '../../ui/formValues';
+import { Icon } from '../../ui/Icon';
+import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import type { ContractParty } from './ContractParty';
+
+export interface PartyModalProps {
+  visible: boolean;
+  /** The word for one party of the side ("خریدار"). */
+  single: string;
+  /** The party being edited; nothing for a new one. */
+  party: ContractParty | undefined;
+  onSave: (values: FormValues) => void;
+  onClose: () => void;
+}
+
+/** A full-height sheet with the party form; its fields follow the legal-person switch at once. */
+export function PartyModal({ visible, single, party, onSave, onClose }: PartyModalProps) {
+  const form = useForm<FormValues>({
+    defaultValues: buildDefaultValues(contractCustomerFields, party),
+    resolver: yupResolver(contractCustomerFullSchema) as unknown as Resolver<FormValues>,
+  });
+  const { reset } = form;
+  useEffect(() => {
+    if (visible) reset(buildDefaultValues(contractCustomerFields, party));
+  }, [visible, party, reset]);
+  const legalPerson = switchValue(useWatch({ control: form.control, name: 'is_national' }));
+  const fields = useMemo(() => partyFieldsFor(legalPerson), [legalPerson]);
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.sheet} behavior="padding">
+        <View style={styles.header}>
+          <Text style={styles.title}>{`اطلاعات ${single}`}</Text>
+          <Pressable accessibilityRole="button" aria-label="بستن" hitSlop={8} onPress={onClose}>
+            <Icon name="close" size={22} color={colors.text} />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <FormBuilder control={form.control} fields={fields} omitFirstHeading />
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button title="ذخیره" onPress={() => void form.handleSubmit(onSave)()} />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: rtl.row,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: {
+    fontFamily,
+    fontSize: typography.h2,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  body: { padding: spacing.lg },
+  footer: {
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});

@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../ui/Icon';
+import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import type { ContractParty } from './ContractParty';
+import { partyFullName } from './partyFullName';
+
+export interface PartySectionProps {
+  title: string;
+  parties: readonly ContractParty[];
+  onAdd: () => void;
+  onEdit: (index: number) => void;
+  onRemove: (index: number) => void;
+}
+
+/** One side's parties in a card, with the link that adds one and each row's edit and delete icons. */
+export function PartySection({ title, parties, onAdd, onEdit, onRemove }: PartySectionProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{title}</Text>
+        <Pressable accessibilityRole="button" aria-label={`${title}: + اضافه کردن`} hitSlop={8} onPress={onAdd}>
+          <Text style={styles.add}>+ اضافه کردن</Text>
+        </Pressable>
+      </View>
+      {parties.length === 0 ? (
+        <Text style={styles.empty}>موردی ثبت نشده است</Text>
+      ) : (
+        parties.map((party, index) => {
+          const name = partyFullName(party) || '—';
+          const mobile = party.mobile === undefined || party.mobile === null ? '' : String(party.mobile);
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: parties have no id until stored; the row is its place.
+            <View key={index} style={styles.row}>
+              <View style={styles.names}>
+                <Text style={styles.name}>{name}</Text>
+                {mobile !== '' ? <Text style={styles.mobile}>{mobile}</Text> : null}
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                aria-label={`ویرایش ${name}`}
+                hitSlop={8}
+                onPress={() => onEdit(index)}
+              >
+                <Icon name="edit" size={20} color={colors.primary} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                aria-label={`حذف ${name}`}
+                hitSlop={8}
+                onPress={() => onRemove(index)}
+              >
+                <Icon name="trash" size={20} color={colors.danger} />
+              </Pressable>
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  header: { flexDirection: rtl.row, alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  title: { ...text, fontSize: typography.body, fontWeight: '700', color: colors.text },
+  add: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.primary },
+  empty: { ...text, fontSize: typography.small, color: colors.textMuted, paddingVertical: spacing.xs },
+  row: {
+    flexDirection: rtl.row,
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  names: { flex: 1 },
+  name: { ...text, fontSize: typography.body, color: colors.text },
+  mobile: { ...text, fontSize: typography.small, color: colors.textMuted, marginTop: 2 },
+});

@@ -1,0 +1,5 @@
+import { ContractFormScreen } from './ContractFormScreen';
+
+export function RentsFormScreen() {
+  return <ContractFormScreen kind="rent" />;
+}

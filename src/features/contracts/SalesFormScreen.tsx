@@ -1,0 +1,5 @@
+import { ContractFormScreen } from './ContractFormScreen';
+
+export function SalesFormScreen() {
+  return <ContractFormScreen kind="sale" />;
+}

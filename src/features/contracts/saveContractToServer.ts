@@ -1,0 +1,63 @@
+import { http } from '../../data/server/http';
+import { readNumber } from '../../data/values/readNumber';
+import type { ContractKind } from './ContractKind';
+import type { ContractParty } from './ContractParty';
+import type { ContractPayload } from './ContractPayload';
+
+export interface ServerContractSave {
+  /** The stored contract's id: the edited one, or the one an earlier failed attempt created. */
+  contractId: number | null;
+  payload: ContractPayload;
+  /** Side A, then side B. */
+  parties: readonly ContractParty[];
+  removedPartyIds: readonly number[];
+}
+
+/** What a save got done before it ended, so that a repeat reuses it instead of posting it again. */
+export interface ServerSaveProgress {
+  contractId: number | null;
+  /** By position in `parties`: the id a party got from its POST. */
+  postedPartyIds: Map<number, number>;
+  deletedPartyIds: number[];
+}
+
+const idOf = (answer: unknown): number | undefined =>
+  answer !== null && typeof answer === 'object'
+    ? readNumber((answer as { id?: unknown }).id, { loose: false, finite: true })
+    : undefined;
+
+/**
+ * The contract, then each party, then each removed party's deletion, one request after the other; `progress`
+ * records each step that succeeded. A new contract whose answer carries no id fails: its parties would
+ * belong to no contract.
+ */
+export async function saveContractToServer(
+  kind: ContractKind,
+  save: ServerContractSave,
+  progress: ServerSaveProgress,
+): Promise<void> {
+  let contractId = save.contractId;
+  if (contractId === null) {
+    const id = idOf(await http.post(kind.path, save.payload));
+    // No message of its own: the form shows its save failure text.
+    if (id === undefined) throw new Error('');
+    contractId = id;
+    progress.contractId = id;
+  } else {
+    contractId = idOf(await http.put(`${kind.path}/${contractId}`, save.payload)) ?? contractId;
+  }
+  for (const [index, party] of save.parties.entries()) {
+    const { full_name: _shownName, ...fields } = party;
+    const body = { ...fields, [kind.contractIdField]: contractId };
+    if (party.id !== undefined && party.id !== null) {
+      await http.put(`${kind.customersPath}/${party.id}`, body);
+    } else {
+      const id = idOf(await http.post(kind.customersPath, body));
+      if (id !== undefined) progress.postedPartyIds.set(index, id);
+    }
+  }
+  for (const id of save.removedPartyIds) {
+    await http.del(`${kind.customersPath}/${id}`);
+    progress.deletedPartyIds.push(id);
+  }
+}

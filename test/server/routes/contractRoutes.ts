@@ -11,7 +11,10 @@ const isOn = (value: unknown) => value === true || value === 1 || value === '1' 
 
 function contractDetail(kind: (typeof KINDS)[number], id: number, context: RouteContext): void {
   const record = context.collection(kind.path).find((row) => row.id === id);
-  if (!record) return context.fail(404, 'رکورد یافت نشد');
+  if (!record) {
+    context.fail(404, 'رکورد یافت نشد');
+    return;
+  }
   const customers = context
     .collection(kind.customers)
     .filter((party: ServerRecord) => String(party[kind.link]) === String(id));
@@ -41,7 +44,10 @@ export const CONTRACT_ROUTES: FeatureRoute[] = [
     path: /^\/email-templates\/(\d+)\/vars$/,
     handle: (_request, match, context) => {
       const template = context.collection('/email-templates').find((row) => row.id === Number(match[1]));
-      if (!template) return context.fail(404, 'رکورد یافت نشد');
+      if (!template) {
+        context.fail(404, 'رکورد یافت نشد');
+        return;
+      }
       context.ok(Array.isArray(template.vars) ? template.vars : []);
     },
   },

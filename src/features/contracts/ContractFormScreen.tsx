@@ -114,7 +114,13 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
   const [hasAccount, setHasAccount] = useState(false);
   const [createdAt, setCreatedAt] = useState<string | null>(null);
+  // The party the sheet edits stays set while the sheet slides away, so that it keeps its title meanwhile.
   const [modal, setModal] = useState<{ side: Side; index?: number } | null>(null);
+  const [modalOpen, setModalOpen] = useState(false);
+  const openModal = (side: Side, index?: number) => {
+    setModal({ side, index });
+    setModalOpen(true);
+  };
   // The contract that a failed save created, so that a repeat changes it instead of posting another.
   const createdContractId = useRef<number | null>(null);
   const mounted = useRef(true);
@@ -204,12 +210,12 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
       : { list: sideB, set: setSideB, info: kind.partyB };
 
   const savePartyFromModal = (values: FormValues) => {
-    if (!modal) return;
+    if (!modal || !modalOpen) return;
     const { list, set, info } = sideOf(modal.side);
     const { index } = modal;
     const party = partyFromModal(index === undefined ? undefined : list[index], values, info.type);
     set((parties) => (index === undefined ? [...parties, party] : parties.map((p, i) => (i === index ? party : p))));
-    setModal(null);
+    setModalOpen(false);
   };
 
   const removeParty = (side: Side, index: number) => {
@@ -395,15 +401,15 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
           <PartySection
             title={kind.partyA.title}
             parties={sideA}
-            onAdd={() => setModal({ side: 'A' })}
-            onEdit={(index) => setModal({ side: 'A', index })}
+            onAdd={() => openModal('A')}
+            onEdit={(index) => openModal('A', index)}
             onRemove={(index) => removeParty('A', index)}
           />
           <PartySection
             title={kind.partyB.title}
             parties={sideB}
-            onAdd={() => setModal({ side: 'B' })}
-            onEdit={(index) => setModal({ side: 'B', index })}
+            onAdd={() => openModal('B')}
+            onEdit={(index) => openModal('B', index)}
             onRemove={(index) => removeParty('B', index)}
           />
           <FormField
@@ -475,11 +481,11 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
         </ScrollView>
       </KeyboardAvoidingView>
       <PartyModal
-        visible={modal !== null}
+        visible={modalOpen}
         single={modalSide?.info.single ?? ''}
         party={modal && modal.index !== undefined ? modalSide?.list[modal.index] : undefined}
         onSave={savePartyFromModal}
-        onClose={() => setModal(null)}
+        onClose={() => setModalOpen(false)}
       />
     </Screen>
   );

@@ -59,7 +59,10 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     server.log.find((r) => r.method === method && r.path === path)?.body as Record<string, unknown>;
 
   async function shot(page: Page, name: string): Promise<void> {
-    if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png`, fullPage: false });
+    if (!SCREENSHOT_DIR) return;
+    // Sheets fade and slide away: the picture waits until nothing moves.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png`, fullPage: false });
   }
 
   const blankUrl = () => `${session.appUrl}blank`;
@@ -110,15 +113,16 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await page.getByText(name, { exact: true }).click();
   }
 
-  async function addParty(page: Page, sideTitle: string, name: string, family: string): Promise<void> {
+  async function addParty(page: Page, sideTitle: string, name: string, family: string, picture?: string) {
     await page.getByRole('button', { name: `${sideTitle}: + اضافه کردن` }).click();
     const sheet = page.getByRole('dialog').last();
     await sheet.getByLabel('نام', { exact: true }).fill(name);
     await sheet.getByLabel('نام خانوادگی').fill(family);
     for (const [label, value] of PERSON) await sheet.getByLabel(label, { exact: true }).fill(value);
+    if (picture) await shot(page, picture);
     await sheet.getByRole('button', { name: 'ذخیره' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await page.getByText(`${name} ${family}`, { exact: true }).waitFor();
+    await page.getByText(`${name} ${family}`, { exact: true }).filter({ visible: true }).waitFor();
   }
 
   /** Confirms the date picker behind a date box, after choosing the day when one is given. */
@@ -189,7 +193,7 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await newContract(page, 'قراردادهای فروش', 'افزودن قرارداد فروش');
     await pickTemplate(page, 'مبایعه نامه');
     await page.getByText('این قالب فیلد متغیری ندارد').waitFor();
-    await addParty(page, 'خریدار/خریداران', 'سارا', 'احمدی');
+    await addParty(page, 'خریدار/خریداران', 'سارا', 'احمدی', 'party-sheet');
     await shot(page, 'sale-form');
     server.log.length = 0;
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
@@ -291,6 +295,9 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await page.getByText(`قرارداد ${contract.uuid}`).click();
     await page.getByText('ویرایش قرارداد فروش').first().waitFor();
     await page.getByText('ماده 2: موضوع و مشخصات مورد معامله').waitFor();
+    await shot(page, 'sale-edit-local');
+    await page.getByText('ماده 2: موضوع و مشخصات مورد معامله').scrollIntoViewIfNeeded();
+    await shot(page, 'sale-vars-local');
     // Booked already: the switch is gone.
     expect(await page.getByLabel('ثبت در هزینه و درآمد').count()).toBe(0);
     await pickDate(page, 'تاریخ یادآوری', '2');
@@ -300,14 +307,15 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await expect.poll(async () => (await liveRecords(page, '/reminders')).map((r) => r.end_date)).toEqual([secondDay]);
     expect(await booked()).toEqual([['کمیسیون فروشنده (رضا کاظمی)', 2000000, 'in']]);
 
-    // An unreadable reminder category makes the save fail after the contract and its parties were written.
+    // The device's database as a later start finds it: no bank account, and an unreadable reminder category
+    // that makes a save with a reminder fail after the contract and its parties were written.
     const broken = await savedDb(page);
+    broken.run("DELETE FROM records WHERE base = '/bank-accounts'");
     broken.run(
       "INSERT INTO records (base, local_id, data, dirty, deleted, updated_at) VALUES ('/reminder-cats', -7, '{', 0, 0, 1)",
     );
     const file = Array.from(broken.export());
     broken.close();
-    const before = { sales: await liveRecords(page, '/sales'), parties: await liveRecords(page, '/sale-customers') };
     await page.goto(blankUrl());
     await page.evaluate(async (bytes) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -325,18 +333,34 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     }, file);
     await page.goto(session.appUrl);
     await page.getByText('سلام، کاربر مستقل').waitFor();
+
+    const draw = async () => {
+      await pickTemplate(page, 'مبایعه نامه (پیشفرض)');
+      await page.getByText(expected[0], { exact: true }).waitFor();
+      await addParty(page, 'فروشنده/فروشندگان', 'نیما', 'کریمی');
+      await addParty(page, 'خریدار/خریداران', 'مینا', 'کریمی');
+      await page.getByLabel('میزان کمیسیون (خریدار)').fill('300000');
+    };
     await newContract(page, 'قراردادهای فروش', 'افزودن قرارداد فروش');
-    await pickTemplate(page, 'مبایعه نامه (پیشفرض)');
-    await page.getByText(expected[0], { exact: true }).waitFor();
-    await addParty(page, 'فروشنده/فروشندگان', 'نیما', 'کریمی');
-    await addParty(page, 'خریدار/خریداران', 'مینا', 'کریمی');
+    await draw();
+    await page.getByLabel('ثبت در هزینه و درآمد').click();
+    await page.getByRole('button', { name: 'ثبت', exact: true }).click();
+    // The contract is kept, and the user hears that no income was booked.
+    await closeAlert(page, 'قرارداد ذخیره شد، ولی چون هیچ حساب بانکی ثبت نشده است کمیسیون در درآمدها ثبت نشد.');
+    await page.getByLabel('＋').waitFor();
+    await expect.poll(async () => (await liveRecords(page, '/sales')).length).toBe(2);
+    expect(await liveRecords(page, '/accounting/items')).toHaveLength(1);
+
+    const before = { sales: await liveRecords(page, '/sales'), parties: await liveRecords(page, '/sale-customers') };
+    await page.getByLabel('＋').click();
+    await draw();
     await page.getByLabel('به من یادآوری شود').click();
     await pickDate(page, 'تاریخ یادآوری');
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
-    await page.getByText('خطا', { exact: true }).waitFor();
-    await page.getByText('باشه', { exact: true }).click();
+    await closeAlert(page, 'داده رکورد -7 از /reminder-cats در دیتابیس محلی خوانا نیست');
     await page.getByRole('button', { name: 'ثبت', exact: true }).waitFor();
     expect(await liveRecords(page, '/sales')).toEqual(before.sales);
     expect(await liveRecords(page, '/sale-customers')).toEqual(before.parties);
+    expect((await liveRecords(page, '/reminders')).map((r) => r.end_date)).toEqual([secondDay]);
   });
 });

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openSheet, settleModals, withDomTestServer } from '../../../test/formHarness';
+import { countAnswers, openSheet, settleModals, withDomTestServer } from '../../../test/formHarness';
 import { currentRoute, openFormScreen } from '../../../test/formScreenHarness';
 import { currentJalaliYear, jalaliToIso } from '../../forms/jalali';
 import { pressAlertButton, useAlertQueue } from '../../platform/alert/alertQueue';
@@ -9,6 +9,9 @@ import { RentsFormScreen } from './RentsFormScreen';
 import { SalesFormScreen } from './SalesFormScreen';
 
 const ctx = withDomTestServer();
+
+// Each case walks the whole form, sheets included: under a full parallel run one step can take over a second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => useAlertQueue.setState({ alerts: [] }));
 
@@ -78,6 +81,10 @@ async function partyAdded(name: string) {
 
 const submit = (title = 'ثبت') => fireEvent.click(screen.getByRole('button', { name: title }));
 
+/** Waits until the submit button takes presses again (a save has ended). */
+const submitReady = (title = 'ثبت') =>
+  waitFor(() => expect(screen.getByRole('button', { name: title })).not.toHaveAttribute('aria-disabled', 'true'));
+
 describe('ContractFormScreen: refusals', () => {
   it('with neither template nor parties only the template message shows, and nothing is sent', async () => {
     await open('sale');
@@ -104,9 +111,9 @@ describe('ContractFormScreen: refusals', () => {
   it('the reminder switch on with no date is refused', async () => {
     seedRentTemplate([]);
     await open('rent');
-    await pickTemplate('اجاره نامه');
     addParty('مستاجر/مستاجرین');
     await partyAdded('علی رضایی');
+    await pickTemplate('اجاره نامه');
     fireEvent.click(screen.getByLabelText('به من یادآوری شود'));
     await screen.findByText('تاریخ یادآوری');
     submit();
@@ -129,10 +136,10 @@ describe('ContractFormScreen: saving to the server', () => {
   it('a new rent: POST /rents with the keys in order, then POST /rent-customers with rent_id; then back', async () => {
     const template = seedRentTemplate();
     const navigation = await open('rent');
-    await pickTemplate('اجاره نامه');
-    await screen.findByText('ماده ۱');
     addParty('مستاجر/مستاجرین');
     await partyAdded('علی رضایی');
+    await pickTemplate('اجاره نامه');
+    await screen.findByText('ماده ۱');
     fireEvent.change(screen.getByLabelText('میزان کمیسیون (مستاجر)'), { target: { value: '1500000' } });
     fireEvent.change(screen.getByLabelText('اجاره ماهانه'), { target: { value: '۲۵۰۰۰۰۰' } });
     // The picker opens on 1 Farvardin of this year: confirmed at once, it keeps that day.
@@ -142,7 +149,7 @@ describe('ContractFormScreen: saving to the server', () => {
     fireEvent.click(screen.getByRole('button', { name: 'پارکینگ: دارد' }));
     fireEvent.click(screen.getByRole('button', { name: 'پارکینگ: دارد' }));
     submit();
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
     expect(writes()).toEqual([
       ['POST', '/rents'],
       ['POST', '/rent-customers'],
@@ -262,7 +269,7 @@ describe('ContractFormScreen: saving to the server', () => {
     addParty('مستاجر/مستاجرین', { ...PERSON, نام: 'نیما' });
     await partyAdded('نیما رضایی');
     submit('ذخیره تغییرات');
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
     expect(writes()).toEqual([
       ['PUT', `/rents/${rent.id}`],
       ['PUT', `/rent-customers/${tenant.id}`],
@@ -288,13 +295,84 @@ describe('ContractFormScreen: saving to the server', () => {
     expect(ctx.server.collection('/rent-customers').find((p) => p.id === tenant.id)?.date_birth).toBeNull();
   });
 
-  it('a stored contract whose vars is no JSON opens with every variable empty; a picked template is kept by key', async () => {
+  it('a stored contract whose vars is no JSON opens with every variable empty, the switches as stored', async () => {
     const template = seedRentTemplate();
     const [rent] = ctx.server.seed('/rents', [{ template_id: template.id, vars: '{broken' }]);
     await open('rent', { itemId: rent.id });
     expect(await screen.findByLabelText('اجاره ماهانه')).toHaveValue('');
     expect(screen.getByLabelText('به من یادآوری شود')).not.toBeChecked();
     expect(screen.getByLabelText('ثبت در هزینه و درآمد')).toBeInTheDocument();
+  });
+
+  it('a value outlives a change of template; a late answer of the earlier template is dropped; only shown variables go', async () => {
+    const [first, second] = ctx.server.seed('/email-templates', [
+      { name: 'اول', type: 'rent', vars: [{ label: 'الف', items: [{ key: 'shared', label: 'مشترک', type: 'text' }] }] },
+      {
+        name: 'دوم',
+        type: 'rent',
+        vars: [
+          {
+            label: 'ب',
+            items: [
+              { key: 'own', label: 'ویژه', type: 'textarea' },
+              { key: 'shared', label: 'مشترک', type: 'text' },
+            ],
+          },
+        ],
+      },
+    ]);
+    const navigation = await open('rent');
+    addParty('مستاجر/مستاجرین');
+    await partyAdded('علی رضایی');
+    await pickTemplate('اول');
+    fireEvent.change(await screen.findByLabelText('مشترک'), { target: { value: 'حفظ شده' } });
+    await pickTemplate('دوم');
+    expect(await screen.findByLabelText('ویژه')).toHaveValue('');
+    expect(screen.getByLabelText('مشترک')).toHaveValue('حفظ شده');
+    ctx.server.addFault({ path: `/email-templates/${first.id}/vars`, times: 1, fault: { kind: 'delay', ms: 300 } });
+    await pickTemplate('اول');
+    await screen.findByText('در حال دریافت فیلدهای قالب...');
+    // Still the second template's groups under the spinner until an answer replaces them.
+    expect(screen.getByText('ب')).toBeInTheDocument();
+    await pickTemplate('دوم');
+    // The second template's answer, then the late one of the first.
+    const answers = countAnswers();
+    await waitFor(() => expect(answers.count).toBe(2));
+    answers.stop();
+    expect(screen.queryByText('در حال دریافت فیلدهای قالب...')).toBeNull();
+    expect(screen.getByText('ب')).toBeInTheDocument();
+    expect(screen.queryByText('الف')).toBeNull();
+    submit();
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    expect((bodyOf('POST', '/rents') as { template_id: number; vars: string }).vars).toBe(
+      '[{"key":"own","value":""},{"key":"shared","value":"حفظ شده"}]',
+    );
+    expect((bodyOf('POST', '/rents') as { template_id: number }).template_id).toBe(second.id);
+  });
+
+  it('a party removed before it was ever stored causes no request; a second press while saving does nothing', async () => {
+    seedRentTemplate([]);
+    const navigation = await open('rent');
+    addParty('مستاجر/مستاجرین');
+    await partyAdded('علی رضایی');
+    addParty('مستاجر/مستاجرین', { ...PERSON, نام: 'نیما' });
+    await partyAdded('نیما رضایی');
+    fireEvent.click(screen.getByRole('button', { name: 'حذف نیما رضایی' }));
+    const [confirm] = useAlertQueue.getState().alerts;
+    act(() => pressAlertButton(confirm.id, 1));
+    await pickTemplate('اجاره نامه');
+    await screen.findByText('این قالب فیلد متغیری ندارد');
+    ctx.server.addFault({ path: '/rents', method: 'POST', times: 1, fault: { kind: 'delay', ms: 150 } });
+    const button = screen.getByRole('button', { name: 'ثبت' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    expect(writes()).toEqual([
+      ['POST', '/rents'],
+      ['POST', '/rent-customers'],
+    ]);
   });
 
   it('a contract that cannot be read shows the server’s message and no form', async () => {
@@ -320,10 +398,10 @@ describe('ContractFormScreen: saving to the server', () => {
       },
     });
     await open('rent');
-    await pickTemplate('اجاره نامه');
-    await screen.findByText('این قالب فیلد متغیری ندارد');
     addParty('مستاجر/مستاجرین');
     await partyAdded('علی رضایی');
+    await pickTemplate('اجاره نامه');
+    await screen.findByText('این قالب فیلد متغیری ندارد');
     submit();
     await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()).toEqual([['خطا', 'کمیسیون نامعتبر است']]);
@@ -341,9 +419,9 @@ describe('ContractFormScreen: rulings', () => {
       fault: { kind: 'status', status: 500, body: { success: false, message: 'خراب', status_code: 500 } },
     });
     const navigation = await open('rent');
-    await pickTemplate('اجاره نامه');
     addParty('مستاجر/مستاجرین');
     await partyAdded('علی رضایی');
+    await pickTemplate('اجاره نامه');
     expect(await screen.findByText('دریافت فیلدهای قالب ناموفق بود.')).toBeInTheDocument();
     submit();
     expect(alerts()).toEqual([['خطا', 'فیلدهای قالب دریافت نشد؛ «تلاش مجدد» را بزنید.']]);
@@ -354,53 +432,75 @@ describe('ContractFormScreen: rulings', () => {
     expect(alerts().at(-1)).toEqual(['خطا', 'فیلدهای قالب هنوز دریافت نشده است؛ کمی صبر کنید.']);
     expect(writes()).toEqual([]);
     fireEvent.change(await screen.findByLabelText('اجاره ماهانه'), { target: { value: '5' } });
+    useAlertQueue.setState({ alerts: [] });
     submit();
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
     expect(JSON.parse(String((bodyOf('POST', '/rents') as { vars: string }).vars))).toContainEqual({
       key: 'rent',
       value: '5',
     });
   });
 
-  it('a save repeated after a party failed reuses the contract and the parties already posted', async () => {
-    seedRentTemplate([]);
-    const navigation = await open('rent');
-    await pickTemplate('اجاره نامه');
-    addParty('مستاجر/مستاجرین');
-    await partyAdded('علی رضایی');
-    addParty('مستاجر/مستاجرین', { ...PERSON, نام: 'نیما' });
-    await partyAdded('نیما رضایی');
-    // The first party's POST is held until the fault for the second one is in place.
-    ctx.server.addFault({ path: '/rent-customers', method: 'POST', times: 1, fault: { kind: 'delay', ms: 200 } });
-    submit();
-    await waitFor(() =>
-      expect(writes()).toEqual([
-        ['POST', '/rents'],
-        ['POST', '/rent-customers'],
-      ]),
-    );
+  const failOnce = (path: string, method: string) =>
     ctx.server.addFault({
-      path: '/rent-customers',
-      method: 'POST',
+      path,
+      method,
       times: 1,
       fault: { kind: 'status', status: 500, body: { success: false, message: 'خطای سرور', status_code: 500 } },
     });
+
+  it('a save repeated after a failure reuses the contract that the failed attempt created', async () => {
+    seedRentTemplate([]);
+    const navigation = await open('rent');
+    addParty('مستاجر/مستاجرین');
+    await partyAdded('علی رضایی');
+    await pickTemplate('اجاره نامه');
+    await screen.findByText('این قالب فیلد متغیری ندارد');
+    failOnce('/rent-customers', 'POST');
+    submit();
     await waitFor(() => expect(alerts()).toEqual([['خطا', 'خطای سرور']]));
     const [rent] = ctx.server.collection('/rents');
-    const [first] = ctx.server.collection('/rent-customers');
-    ctx.server.log.length = 0;
+    await submitReady();
+    useAlertQueue.setState({ alerts: [] });
     submit();
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
     expect(writes()).toEqual([
+      ['POST', '/rents'],
+      ['POST', '/rent-customers'],
       ['PUT', `/rents/${rent.id}`],
-      ['PUT', `/rent-customers/${first.id}`],
       ['POST', '/rent-customers'],
     ]);
     expect(ctx.server.collection('/rents')).toHaveLength(1);
-    expect(ctx.server.collection('/rent-customers').map((p) => [p.name, p.rent_id])).toEqual([
-      ['علی', rent.id],
-      ['نیما', rent.id],
+    expect(ctx.server.collection('/rent-customers').map((p) => p.rent_id)).toEqual([rent.id]);
+  });
+
+  it('a save repeated after a failure changes the parties that the failed attempt posted instead of posting them again', async () => {
+    const template = seedRentTemplate([]);
+    const [rent] = ctx.server.seed('/rents', [{ uuid: '9', template_id: template.id, vars: '[]' }]);
+    const [tenant] = ctx.server.seed('/rent-customers', [
+      { type: 'tenant', name: 'سارا', family: 'رضایی', rent_id: rent.id },
     ]);
+    const navigation = await open('rent', { itemId: rent.id });
+    await screen.findByText('این قالب فیلد متغیری ندارد');
+    addParty('موجر/ موجرین');
+    await partyAdded('علی رضایی');
+    failOnce(`/rent-customers/${tenant.id}`, 'PUT');
+    submit('ذخیره تغییرات');
+    await waitFor(() => expect(alerts()).toEqual([['خطا', 'خطای سرور']]));
+    const lessor = ctx.server.collection('/rent-customers').find((p) => p.type === 'lessor');
+    await submitReady('ذخیره تغییرات');
+    useAlertQueue.setState({ alerts: [] });
+    submit('ذخیره تغییرات');
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    expect(writes()).toEqual([
+      ['PUT', `/rents/${rent.id}`],
+      ['POST', '/rent-customers'],
+      ['PUT', `/rent-customers/${tenant.id}`],
+      ['PUT', `/rents/${rent.id}`],
+      ['PUT', `/rent-customers/${lessor?.id}`],
+      ['PUT', `/rent-customers/${tenant.id}`],
+    ]);
+    expect(ctx.server.collection('/rent-customers')).toHaveLength(2);
   });
 
   it('a new contract whose answer has no id is a failure: no party is posted', async () => {
@@ -415,10 +515,10 @@ describe('ContractFormScreen: rulings', () => {
       },
     });
     const navigation = await open('rent');
-    await pickTemplate('اجاره نامه');
-    await screen.findByText('این قالب فیلد متغیری ندارد');
     addParty('مستاجر/مستاجرین');
     await partyAdded('علی رضایی');
+    await pickTemplate('اجاره نامه');
+    await screen.findByText('این قالب فیلد متغیری ندارد');
     submit();
     await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()).toEqual([['خطا', 'خطا در ذخیرهی قرارداد']]);

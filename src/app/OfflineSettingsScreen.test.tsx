@@ -291,7 +291,7 @@ describe('OfflineSettingsScreen in local mode', () => {
     expect(seed.perBase.length).toBeGreaterThan(8);
     localCreate('/banks', { title: 'سپه' });
     openScreen();
-    expect(screen.getByText(`${seed.total + 1} رکورد ذخیرهشده`)).toBeInTheDocument();
+    expect(await screen.findByText(`${seed.total + 1} رکورد ذخیرهشده`)).toBeInTheDocument();
     expect(screen.getByText('1 تغییر محلی ارسالنشده')).toBeInTheDocument();
     const lines = localDbStats()
       .perBase.slice(0, 8)
@@ -315,6 +315,7 @@ describe('OfflineSettingsScreen in local mode', () => {
     useLocalSignIn();
     localCreate('/banks', { title: 'سپه' });
     openScreen();
+    await screen.findByText('1 تغییر محلی ارسالنشده');
     await server.stopListening();
     fireEvent.click(button('ارسال تغییرات به سرور'));
     expect(await alertText()).toBe(`خطا${UNREACHABLE}باشه`);
@@ -332,6 +333,7 @@ describe('OfflineSettingsScreen in local mode', () => {
     tokenHolder.set(null);
     localCreate('/banks', { title: 'سپه' });
     openScreen();
+    await screen.findByText('1 تغییر محلی ارسالنشده');
     fireEvent.click(button('ارسال تغییرات به سرور'));
     expect(await alertText()).toBe('برای همگامسازی ابتدا یکبار در حالت سرور وارد شوید' + 'باشه');
     await press('باشه');

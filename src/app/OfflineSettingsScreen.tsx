@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearLocalDb, type LocalDbStats, localDbStats } from '../data/local/localDb';
+import { localStoreReady } from '../data/local/localStoreReady';
 import type { CacheStats } from '../data/offline/cache';
 import {
   cacheStats,
@@ -131,7 +132,8 @@ function DataSource() {
         'حالت مستقل',
         'دادهها از این پس در دیتابیس داخلی دستگاه (SQLite) خوانده و ذخیره میشوند. هر زمان خواستید میتوانید با سرور همگام کنید.',
         'فعال شود',
-        () => void update({ dataMode: 'local' }),
+        // Every read of the local store is synchronous, so its engine must have loaded before the switch.
+        () => void localStoreReady().then(() => update({ dataMode: 'local' })),
       );
     } else if (token === LOCAL_TOKEN) {
       // The built-in user cannot work against a server: the sign-out sets the mode back itself.
@@ -377,7 +379,13 @@ function LocalSections() {
   }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `running` is the trigger, not an input
   useEffect(() => {
-    read();
+    let showing = true;
+    void localStoreReady().then(() => {
+      if (showing) read();
+    });
+    return () => {
+      showing = false;
+    };
   }, [read, running]);
 
   /** Probes the server, then runs the push or the pull and reports it; nothing starts while one runs. */

@@ -60,8 +60,9 @@ function useLocalSignIn() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+/** The alert now open; a pull asks the server for every collection first, which takes a while on a busy machine. */
 async function openAlert(): Promise<HTMLElement> {
-  return screen.findByRole('alert');
+  return screen.findByRole('alert', {}, { timeout: 10000 });
 }
 
 async function press(text: string) {
@@ -156,8 +157,8 @@ describe('OfflineSettingsScreen in server mode', () => {
       await enqueueDelete('/banks', 5);
     });
     expect(await screen.findByText('2 تغییر در انتظار ارسال')).toBeInTheDocument();
-    expect(screen.getByText(`ثبت — ${moduleTitle('/banks')}`)).toBeInTheDocument();
-    expect(screen.getByText(`حذف — ${moduleTitle('/banks')}`)).toBeInTheDocument();
+    expect(screen.getByText('ثبت — بانکها')).toBeInTheDocument();
+    expect(screen.getByText('حذف — بانکها')).toBeInTheDocument();
     expect(button('حذف همهی موارد صف')).toBeInTheDocument();
 
     await server.stopListening();
@@ -297,7 +298,8 @@ describe('OfflineSettingsScreen in local mode', () => {
       .perBase.slice(0, 8)
       .map(({ base, count }) => `${moduleTitle(base)}: ${count}`);
     for (const line of lines) expect(screen.getByText(line)).toBeInTheDocument();
-    expect(screen.getByText(`${moduleTitle('/banks')}: 13`)).toBeInTheDocument();
+    expect(screen.getByText('بانکها: 13')).toBeInTheDocument();
+    expect(screen.getByText('/zones: 4040')).toBeInTheDocument();
     const ninth = localDbStats().perBase[8];
     expect(screen.queryByText(`${moduleTitle(ninth.base)}: ${ninth.count}`)).toBeNull();
 
@@ -340,6 +342,26 @@ describe('OfflineSettingsScreen in local mode', () => {
     expect(screen.getByText('برای همگامسازی ابتدا یکبار در حالت سرور وارد شوید')).toBeInTheDocument();
     expect(screen.getByText('1 تغییر محلی ارسالنشده')).toBeInTheDocument();
     expect(useAuthStore.getState().token).toBe(LOCAL_TOKEN);
+  });
+
+  it('pulls after asking and names the targets that failed', async () => {
+    useLocalSignIn();
+    server.seed('/banks', [{ id: 900, title: 'آینده' }]);
+    server.seed('/estates', [{ id: 901, title: 'ویلا' }]);
+    server.addFault({
+      path: '/accounting/cats',
+      fault: { kind: 'status', status: 403, body: { success: false, message: 'دسترسی ندارید', status_code: 403 } },
+    });
+    const before = localDbStats().total;
+    openScreen();
+    fireEvent.click(button('دریافت اطلاعات از سرور'));
+    expect(await alertText()).toBe(
+      'دریافت از سروراطلاعات همهی بخشها از سرور دریافت و در دیتابیس داخلی ذخیره میشود. تغییرات محلی ارسالنشده بازنویسی نمیشوند.انصرافدریافت',
+    );
+    await press('دریافت');
+    expect(await alertText()).toBe('2 رکورد دریافت شد.\n(ناموفق: دسته حسابداری)باشه');
+    expect(screen.getByText(`${before + 2} رکورد ذخیرهشده`)).toBeInTheDocument();
+    expect(server.log.some((request) => request.path === '/zones')).toBe(false);
   });
 
   it('says when the server does not answer before a pull', async () => {

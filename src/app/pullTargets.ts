@@ -1,8 +1,5 @@
 import type { PullTarget } from '../data/sync/localSync';
-import type { ModuleDefinition } from '../modules/ModuleDefinition';
-
-// The module registry plugs in here.
-const moduleList: readonly ModuleDefinition[] = [];
+import { moduleList } from '../modules/modules';
 
 let titles: ReadonlyMap<string, string> | undefined;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { issueToken, startTestServer, type TestServer } from '../../test/server/testServer';
 import { clearLocalDb, localDbStats } from '../data/local/localDb';
@@ -47,6 +47,10 @@ beforeEach(async () => {
   useLocalSyncStore.setState({ running: false, progress: null, lastPushAt: null, lastPullAt: null, lastError: null });
   await clearOutbox();
   clearLocalDb();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 function openScreen() {
@@ -175,6 +179,32 @@ describe('OfflineSettingsScreen in server mode', () => {
     expect(screen.queryByText('آخرین همگامسازی: —')).toBeNull();
   });
 
+  it('keeps the remove buttons usable during a replay, and does not send an operation removed then', async () => {
+    await enqueueCreate('/banks', { title: 'سپه' });
+    await enqueueCreate('/banks', { title: 'ملی' });
+    server.addFault({ path: '/banks', method: 'POST', times: 1, fault: { kind: 'delay', ms: 1500 } });
+    openScreen();
+    fireEvent.click(await screen.findByRole('button', { name: 'همگامسازی اکنون' }));
+    await waitFor(() => expect(useSyncStore.getState().syncing).toBe(true));
+    fireEvent.click(screen.getAllByRole('button', { name: 'حذف از صف' })[1]);
+    await press('حذف');
+    expect(await alertText()).toBe('همهی 1 مورد با موفقیت همگام شد.باشه');
+    expect(server.collection('/banks').map((bank) => bank.title)).toEqual(['سپه']);
+  });
+
+  it('shows no alert for a replay that sent and refused nothing', async () => {
+    await enqueueCreate('/banks', { title: 'سپه' });
+    server.addFault({ path: '/', method: 'GET', times: 1, fault: { kind: 'delay', ms: 1000 } });
+    openScreen();
+    fireEvent.click(await screen.findByRole('button', { name: 'همگامسازی اکنون' }));
+    await waitFor(() => expect(useNetworkStore.getState().checking).toBe(true));
+    // Removed while the probe is out: the replay that follows finds nothing to send.
+    await act(() => clearOutbox());
+    await waitFor(() => expect(useSyncStore.getState().lastSyncAt).not.toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(server.log.filter((request) => request.path === '/banks')).toEqual([]);
+  });
+
   it('removes one operation after asking, and offers clearing the queue only for more than one', async () => {
     await enqueueCreate('/banks', { title: 'سپه' });
     await enqueueCreate('/checks', { title: 'چک' });
@@ -233,7 +263,6 @@ describe('OfflineSettingsScreen in server mode', () => {
     await press('پاکسازی');
     await waitFor(() => expect(remove).toHaveBeenCalled());
     expect(screen.getByText('1 مورد (2 بایت)')).toBeInTheDocument();
-    remove.mockRestore();
   });
 });
 

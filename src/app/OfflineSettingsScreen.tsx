@@ -96,8 +96,15 @@ function Card({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
-function Line({ text, tone = 'text' }: { text: string; tone?: 'text' | 'muted' | 'danger' | 'strong' }) {
-  return <Text style={[styles.line, lineTones[tone]]}>{text}</Text>;
+interface LineProps {
+  text: string;
+  tone?: 'text' | 'muted' | 'danger' | 'strong';
+  /** Direction by the text's first letter, for lines that may begin with a path. */
+  ownDirection?: boolean;
+}
+
+function Line({ text, tone = 'text', ownDirection }: LineProps) {
+  return <Text style={[styles.line, lineTones[tone], ownDirection && styles.ownDirection]}>{text}</Text>;
 }
 
 // ---- data source ----
@@ -458,7 +465,7 @@ function LocalSections() {
       <Card>
         <Line tone="strong" text={`${stats.total} رکورد ذخیرهشده`} />
         {stats.perBase.slice(0, SHOWN_BASES).map(({ base, count }) => (
-          <Line key={base} tone="muted" text={`${moduleTitle(base)}: ${count}`} />
+          <Line key={base} tone="muted" text={`${moduleTitle(base)}: ${count}`} ownDirection />
         ))}
         <Button title="پاکسازی دیتابیس داخلی" variant="danger" disabled={stats.total === 0} onPress={askClear} />
       </Card>
@@ -485,6 +492,7 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   line: { ...text, fontSize: typography.body, lineHeight: 24 },
+  ownDirection: { writingDirection: 'auto' },
   modes: { flexDirection: rtl.row, gap: spacing.md },
   modeCard: {
     flex: 1,

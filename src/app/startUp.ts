@@ -1,6 +1,7 @@
 import { localStoreReady } from '../data/local/localStoreReady';
 import { initOffline } from '../data/offline/initOffline';
 import { offlineSettings } from '../data/offline/offlineSettings';
+import { syncReminderNotifications } from '../modules/reminders/syncReminderNotifications';
 import { useAuthStore } from './auth/useAuthStore';
 
 export type StartUpStep = () => Promise<unknown>;
@@ -15,6 +16,7 @@ export const START_UP_STEPS: readonly StartUpStep[] = [
   initOffline,
   localStoreInLocalMode,
   () => useAuthStore.getState().bootstrap(),
+  syncReminderNotifications,
 ];
 
 /**

@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
-// The generic list and form screens take their place here when they land.
+import { lazyScreen } from '../app/navigation/lazyScreen';
+// The generic form screen takes its place here when it lands.
 import { PendingScreen } from '../app/navigation/PendingScreen';
 
-const ModuleListScreen: ComponentType<{ moduleKey: string }> = PendingScreen;
+// Loaded when a module route first opens: the dashboard draws without them.
+const ModuleListScreen = lazyScreen(() => import('./ModuleListScreen'), 'ModuleListScreen');
+
 const ModuleFormScreen: ComponentType<{ moduleKey: string }> = PendingScreen;
 
 export type ModuleSlot = 'List' | 'Form';

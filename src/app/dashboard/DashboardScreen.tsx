@@ -1,16 +1,14 @@
 import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
-import type { ModuleDefinition } from '../../modules/ModuleDefinition';
+import { moduleList } from '../../modules/modules';
+import { listRefreshControl } from '../../platform/refreshControl';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { useAuthStore } from '../auth/useAuthStore';
 import { type DashboardTile, dashboardSections } from './dashboardSections';
-
-// The module registry plugs in here.
-const moduleList: readonly ModuleDefinition[] = [];
 
 /** The greeting and a tile for every module and tool the user may open. */
 export function DashboardScreen() {
@@ -43,7 +41,7 @@ export function DashboardScreen() {
     <Screen>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={listRefreshControl(refreshing, () => void onRefresh())}
       >
         <View style={styles.greeting}>
           <Text style={styles.hello}>{user ? `سلام، ${user.full_name}` : 'سلام'}</Text>

@@ -131,7 +131,12 @@ export function LoginScreen() {
               {captchaLoading ? (
                 <ActivityIndicator color={colors.primary} />
               ) : captcha ? (
-                <Image source={{ uri: captcha.img }} style={styles.captchaImage} resizeMode="contain" />
+                <Image
+                  testID="captcha-image"
+                  source={{ uri: captcha.img }}
+                  style={styles.captchaImage}
+                  resizeMode="contain"
+                />
               ) : (
                 <Text style={styles.captchaHint}>{captchaMessage ?? 'دریافت کد'}</Text>
               )}

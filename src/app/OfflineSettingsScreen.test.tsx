@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { renderInStack } from '../../test/renderInStack';
 import { issueToken, startTestServer, type TestServer } from '../../test/server/testServer';
 import { clearLocalDb, localDbStats } from '../data/local/localDb';
 import { localCreate } from '../data/local/localRecords';
@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 function openScreen() {
-  renderWithNavigation(OfflineSettingsScreen, 'OfflineSettings');
+  renderInStack({ OfflineSettings: OfflineSettingsScreen });
 }
 
 function useLocalSignIn() {

@@ -1,12 +1,15 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderNavigator } from '../../test/renderWithNavigation';
 import { issueToken, startTestServer, type TestServer } from '../../test/server/testServer';
 import { DEFAULT_OFFLINE_SETTINGS, useOfflineSettings } from '../data/offline/offlineSettings';
 import { setApiBaseUrl } from '../data/server/http';
 import { currentServerUrl } from '../data/server/serverConfig';
 import { tokenHolder } from '../data/server/tokenHolder';
+import { useAlertQueue } from '../platform/alert/alertQueue';
 import { keyValueStore } from '../platform/keyValueStore';
+import { AlertHost } from '../ui/AlertHost';
 import { localUser, type UserRecord } from './auth/UserRecord';
 import { LOCAL_TOKEN, useAuthStore } from './auth/useAuthStore';
 import { AppTabs } from './navigation/AppTabs';
@@ -48,8 +51,19 @@ function signIn(user: UserRecord) {
   useAuthStore.setState({ token, user });
 }
 
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+
+/** The signed-in app's tabs, on the profile. */
 function openProfile() {
-  renderNavigator(<AppTabs />, { index: 1, routes: [{ name: 'HomeTab' }, { name: 'ProfileTab' }] });
+  useAlertQueue.setState({ alerts: [] });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'HomeTab' }, { name: 'ProfileTab' }] }}>
+        <AppTabs />
+      </NavigationContainer>
+      <AlertHost />
+    </SafeAreaProvider>,
+  );
 }
 
 // The profile's own row; the server sheet, drawn after it, has a label of the same text.

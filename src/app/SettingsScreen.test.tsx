@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Text } from 'react-native';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PREVIOUS_SCREEN_TEXT, renderWithNavigation } from '../../test/renderWithNavigation';
+import { renderInStack } from '../../test/renderInStack';
 import { issueToken, startTestServer, type TestServer } from '../../test/server/testServer';
 import { setApiBaseUrl } from '../data/server/http';
 import { tokenHolder } from '../data/server/tokenHolder';
@@ -32,8 +33,16 @@ function savedSettings(): Record<string, unknown> {
   return values;
 }
 
+const PREVIOUS_SCREEN_TEXT = 'صفحه قبلی';
+
+function PreviousScreen() {
+  return <Text>{PREVIOUS_SCREEN_TEXT}</Text>;
+}
+
+/** The settings opened over another screen, so that going back has somewhere to land. */
 function openSettings() {
-  renderWithNavigation(SettingsScreen, 'Settings');
+  const { navigation } = renderInStack({ Previous: PreviousScreen, Settings: SettingsScreen });
+  act(() => navigation.navigate('Settings'));
 }
 
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;

@@ -18,7 +18,7 @@ export function SwitchRow({ label, hint, value, onValueChange }: SwitchRowProps)
         onValueChange={onValueChange}
         trackColor={{ false: colors.border, true: colors.primary }}
         thumbColor={colors.white}
-        {...ON_THUMB}
+        activeThumbColor={colors.white}
       />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
@@ -27,9 +27,6 @@ export function SwitchRow({ label, hint, value, onValueChange }: SwitchRowProps)
     </View>
   );
 }
-
-// react-native-web colours the thumb of a switch that is on by a prop of its own, unknown to the native types.
-const ON_THUMB = { activeThumbColor: colors.white } as object;
 
 const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
 

@@ -121,7 +121,23 @@ describe('the profile, settings and offline screens in the built app', () => {
     await text('واحد پولی برنامه').waitFor({ state: 'detached' });
     const { id: _id, ...saved } = server.collection('/settings')[0];
     expect(saved).toEqual({ currency: 'ریال', share_data: '1', sms_sender: '3000', telegram_channel_name: 'vestorin' });
-    expect(consoleErrors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+
+    // The server sheet opened from the profile: the row shows the address in force once it closes.
+    await openProfile();
+    await button('تنظیمات سرور').click();
+    await page.getByLabel('آدرس سرور').fill('127.0.0.2:8787');
+    await button('ذخیره').click();
+    await text('http://127.0.0.2:8787').waitFor();
+    expect(await stored('server.baseUrl')).toBe('http://127.0.0.2:8787');
+
+    await button('خروج از حساب').click();
+    await dialog().getByText('آیا مطمئن هستید؟').waitFor();
+    await pressInAlert('خروج');
+    await page.getByLabel('شناسه سیستم').waitFor();
+    expect(
+      consoleErrors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED')),
+      consoleErrors.join('\n'),
+    ).toEqual([]);
   });
 
   it('server mode: sections, interval chips, the queue and its replay by hand', async () => {
@@ -218,6 +234,21 @@ describe('the profile, settings and offline screens in the built app', () => {
     await pressInAlert('باشه');
     await text('بانکها: 13').waitFor();
     expect(await button('ارسال تغییرات به سرور').isDisabled()).toBe(true);
+
+    // A pulled bank deleted in the banks list waits as a local change; the push deletes it on the server.
+    await page.getByRole('tab', { name: /خانه/ }).click();
+    await text('بانکها').click();
+    const pulled = text('آینده');
+    await pulled.locator('xpath=../..').getByRole('button', { name: 'حذف', exact: true }).click();
+    await pressInAlert('حذف');
+    await pulled.waitFor({ state: 'detached' });
+    await openOfflineSettings();
+    await text('1 تغییر محلی ارسالنشده').waitFor();
+    await button('ارسال تغییرات به سرور').click();
+    await dialog().getByText('همهی 1 تغییر به سرور ارسال شد.').waitFor();
+    await pressInAlert('باشه');
+    await text('تغییر ارسالنشدهای وجود ندارد').waitFor();
+    expect(server.collection('/banks')).toEqual([]);
 
     await button('پاکسازی دیتابیس داخلی').click();
     await pressInAlert('حذف همه');

@@ -64,9 +64,8 @@ function useLocalSignIn() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-/** The alert now open; a pull asks the server for every collection first, which takes a while on a busy machine. */
 async function openAlert(): Promise<HTMLElement> {
-  return screen.findByRole('alert', {}, { timeout: 10000 });
+  return screen.findByRole('alert');
 }
 
 async function press(text: string) {
@@ -373,7 +372,8 @@ describe('OfflineSettingsScreen in local mode', () => {
     expect(useAuthStore.getState().token).toBe(LOCAL_TOKEN);
   });
 
-  it('pulls after asking and names the targets that failed', async () => {
+  // A pull asks the server for all 41 collections one after the other.
+  it('pulls after asking and names the targets that failed', { timeout: 60000 }, async () => {
     useLocalSignIn();
     server.seed('/banks', [{ id: 900, title: 'آینده' }]);
     server.seed('/estates', [{ id: 901, title: 'ویلا' }]);

@@ -229,7 +229,7 @@ describe('the profile, settings and offline screens in the built app', () => {
     await pressInAlert('دریافت');
     await dialog()
       .getByText(/^1 رکورد دریافت شد\.\s*\(ناموفق: چکها\)$/)
-      .waitFor({ timeout: 20000 });
+      .waitFor();
     await shoot('offline-local-pulled');
     await pressInAlert('باشه');
     await text('بانکها: 13').waitFor();
@@ -268,7 +268,7 @@ describe('the profile, settings and offline screens in the built app', () => {
     await openOfflineSettings();
     await button('دریافت اطلاعات از سرور').click();
     await pressInAlert('دریافت');
-    await dialog().getByText('برای همگامسازی ابتدا یکبار در حالت سرور وارد شوید').waitFor({ timeout: 20000 });
+    await dialog().getByText('برای همگامسازی ابتدا یکبار در حالت سرور وارد شوید').waitFor();
     await pressInAlert('باشه');
     await text('برای همگامسازی ابتدا یکبار در حالت سرور وارد شوید').waitFor();
 

@@ -402,6 +402,21 @@ describe('OfflineSettingsScreen in local mode', () => {
     expect(await alertText()).toBe('خطاسرور در دسترس نیست.باشه');
   });
 
+  it('keeps both buttons busy from the press on, while the probe before the push is out', async () => {
+    useLocalSignIn();
+    localCreate('/banks', { title: 'سپه' });
+    server.addFault({ path: '/', method: 'GET', times: 1, fault: { kind: 'delay', ms: 1000 } });
+    openScreen();
+    await screen.findByText('1 تغییر محلی ارسالنشده');
+    fireEvent.click(button('ارسال تغییرات به سرور'));
+    await waitFor(() => expect(useNetworkStore.getState().checking).toBe(true));
+    expect(useLocalSyncStore.getState().running).toBe(false);
+    expect(button('ارسال تغییرات به سرور')).toBeDisabled();
+    expect(button('دریافت اطلاعات از سرور')).toBeDisabled();
+    expect(await alertText()).toBe('همهی 1 تغییر به سرور ارسال شد.باشه');
+    expect(server.log.filter((request) => request.method === 'POST' && request.path === '/banks')).toHaveLength(1);
+  });
+
   it('shows the progress of a run started elsewhere and keeps both buttons busy', async () => {
     useLocalSignIn();
     openScreen();

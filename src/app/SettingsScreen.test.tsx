@@ -119,6 +119,13 @@ describe('SettingsScreen', () => {
     });
   });
 
+  it('reads a switch stored as the number 1 as on', async () => {
+    seedSettings({ share_data: 1 });
+    openSettings();
+    await screen.findByText('عمومی');
+    expect(toggle('فعال سازی اشتراک گذاری (شبکه)').checked).toBe(true);
+  });
+
   it.each([
     ['null', null],
     ['a list', ['1']],

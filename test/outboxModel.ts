@@ -459,7 +459,6 @@ export async function runOutboxModel(server: TestServer, commands: Command[]): P
       const pattern = pathPattern(COLLECTIONS[fault.collection].base);
       await until(
         () => done || server.log.slice(logStart).some((r) => r.method === fault.method && pattern.test(r.path)),
-        10_000,
       );
     }
     const racing: ModelRecord[] = [];

@@ -8,7 +8,7 @@ import type { TestServer } from './server/testServer';
  */
 export async function freshOfflineLayer(server: TestServer, token: string, stored: Record<string, string> = {}) {
   vi.resetModules();
-  const { keyValueStore } = await import('../src/platform/keyValueStore');
+  const { keyValueStore } = await import('../src/platform/keyValueStore/index.node');
   await keyValueStore.multiSet(Object.entries(stored));
   const http = await import('../src/data/server/http');
   const { tokenHolder } = await import('../src/data/server/tokenHolder');

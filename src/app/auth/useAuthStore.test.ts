@@ -10,7 +10,7 @@ import { ENV } from '../../data/server/env';
 import { getApiBaseUrl, http, setApiBaseUrl } from '../../data/server/http';
 import { SERVER_URL_KEY } from '../../data/server/serverConfig';
 import { tokenHolder } from '../../data/server/tokenHolder';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '../../platform/keyValueStore/index.node';
 import { osVersion } from '../../platform/osVersion';
 import { localUser, type UserRecord } from './UserRecord';
 import { fetchCaptcha, LOCAL_TOKEN, savedSystemId, useAuthStore } from './useAuthStore';

@@ -368,6 +368,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       server = createServer((req, res) => {
         handle(req, res).catch((error: unknown) => send(res, 500, failure(500, String(error))));
       });
+      // Idle connections stay open until the client ends them: a server that ends one on its own timer
+      // races a client about to reuse it, and on a busy machine the client can lose (ECONNRESET).
+      server.keepAliveTimeout = 0;
       server.on('connection', (socket) => {
         sockets.add(socket);
         socket.on('close', () => sockets.delete(socket));

@@ -25,10 +25,11 @@ describe('ModuleFormScreen', () => {
   it('creates a record under "افزودن <title>" with "ثبت" and goes back', async () => {
     const navigation = await openFormScreen(() => <ModuleFormScreen moduleKey="banks" />);
     expect(await screen.findByText('افزودن بانک')).toBeInTheDocument();
-    fireEvent.change(screen.getByLabelText('عنوان بانک'), { target: { value: 'ملت' } });
+    // The rules trim to judge; the text goes as typed.
+    fireEvent.change(screen.getByLabelText('عنوان بانک'), { target: { value: ' ملت ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
     await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
-    expect(writes()).toEqual([['POST', '/banks', { title: 'ملت' }]]);
+    expect(writes()).toEqual([['POST', '/banks', { title: ' ملت ' }]]);
   });
 
   it('shows the rule’s message under an empty title and sends nothing; a plain form shows no alert', async () => {

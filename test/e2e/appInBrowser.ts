@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testServer';
-import { type BrowserSession, openBrowser } from './browser';
+import { type BrowserSession, openAppWith, openBrowser } from './browser';
 
 // Set SCREENSHOT_DIR to keep a 390x844 picture of each state the tests pass through.
 const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR;
@@ -53,20 +53,9 @@ export function appInBrowser(): AppInBrowser {
     },
 
     async openApp(stored = {}) {
-      const opened = await session.newPage();
-      const { page } = opened;
-      pages.push(page);
-      page.setDefaultTimeout(10000);
-      // A blank page of the app's origin, so the app left by an earlier test does not start before the wipe.
-      const blank = `${session.appUrl}blank`;
-      await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-      await page.goto(blank);
-      await page.evaluate(async (entries) => {
-        localStorage.clear();
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        for (const database of await indexedDB.databases()) if (database.name) indexedDB.deleteDatabase(database.name);
-      }, stored);
-      await page.goto(session.appUrl);
+      const opened = await openAppWith(session, stored);
+      pages.push(opened.page);
+      opened.page.setDefaultTimeout(10000);
       return opened;
     },
 

@@ -18,7 +18,7 @@ import { OfflineSettingsScreen, pullResultText, pushResultText, syncResultText }
 import { moduleTitle } from './pullTargets';
 
 // The Node engine in place of the browser's WebAssembly one, which jsdom cannot load.
-vi.mock('../platform/sqlite', () => import('../platform/sqlite/index.ts'));
+vi.mock('../platform/sqlite', () => import('../platform/sqlite/index.node.ts'));
 
 const UNREACHABLE = 'سرور در دسترس نیست؛ بعد از برقراری اتصال دوباره تلاش کنید.';
 

@@ -15,7 +15,7 @@ import { LOCAL_TOKEN, useAuthStore } from './auth/useAuthStore';
 import { AppTabs } from './navigation/AppTabs';
 
 // The Node engine in place of the browser's WebAssembly one, which jsdom cannot load.
-vi.mock('../platform/sqlite', () => import('../platform/sqlite/index.ts'));
+vi.mock('../platform/sqlite', () => import('../platform/sqlite/index.node.ts'));
 
 let server: TestServer;
 

@@ -1,56 +1,21 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../server/testServer';
-import { type BrowserSession, openBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appInBrowser } from './appInBrowser';
 
 const PRIMARY = 'rgb(44, 107, 237)';
 const UNREACHABLE = 'سرور در دسترس نیست؛ بعد از برقراری اتصال دوباره تلاش کنید.';
 
-/** Screens are photographed here, to be looked at. */
-const shots = process.env.SCREENSHOT_DIR ?? mkdtempSync(join(tmpdir(), 'vestorin-settings-'));
-
 describe('the profile, settings and offline screens in the built app', () => {
-  let session: BrowserSession;
-  let server: TestServer;
+  const app = appInBrowser();
   let page: Page;
   let consoleErrors: string[];
 
-  beforeAll(async () => {
-    server = await startTestServer({ cors: true });
-    session = await openBrowser();
-  });
+  /** A new install's page, holding only what `stored` puts on the device. */
+  async function open(stored?: Record<string, string>) {
+    ({ page, consoleErrors } = await app.openApp(stored));
+  }
 
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    await server.resume();
-    server.reset();
-    ({ page, consoleErrors } = await session.newPage());
-    // Every test starts as a new install would: nothing stored, the local database gone.
-    await page.goto(session.appUrl);
-    await page.evaluate(async () => {
-      localStorage.clear();
-      const databases = await indexedDB.databases();
-      await Promise.all(
-        databases.map(
-          ({ name }) =>
-            new Promise((resolve) => {
-              if (!name) return resolve(null);
-              const request = indexedDB.deleteDatabase(name);
-              request.onsuccess = request.onerror = request.onblocked = () => resolve(null);
-            }),
-        ),
-      );
-    });
-    await page.reload();
-  });
-
+  const server = () => app.server;
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const text = (value: string) => page.getByText(value, { exact: true });
   const dialog = () => page.getByRole('alert');
@@ -68,22 +33,12 @@ describe('the profile, settings and offline screens in the built app', () => {
       }
       return true;
     });
-    await page.screenshot({ path: join(shots, `${name}.png`), fullPage: false });
+    await app.shot(page, name);
   }
 
-  /** Points the app at the test server through the sign-in screen's sheet, then signs in there. */
   async function signIn() {
-    await page.getByLabel('تنظیمات سرور').click();
-    const address = page.getByLabel('آدرس سرور');
-    await address.fill(server.url);
-    await button('ذخیره').click();
-    await page.getByLabel('شناسه سیستم').fill('1234');
-    await page.getByLabel('شماره همراه').fill('09120000000');
-    await page.getByLabel('رمز عبور').fill('secret');
-    // The captcha check against the new address has to answer before a sign-in is sent.
-    await page.getByLabel('کد امنیتی').waitFor({ state: 'detached' });
-    await button('ورود').click();
-    await page.getByRole('tab', { name: /پروفایل/ }).waitFor();
+    await app.pointAtTestServer(page);
+    await app.signIn(page);
   }
 
   async function openProfile() {
@@ -98,13 +53,15 @@ describe('the profile, settings and offline screens in the built app', () => {
   }
 
   const stored = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+  const storedSettings = async () => JSON.parse((await stored('offline.settings')) ?? '{}');
 
   it('profile: shows the user and the server address; the office settings are read from and saved to the server', async () => {
-    server.seed('/settings', [{ id: 1, currency: 'تومان', share_data: '1', sms_sender: '3000' }]);
+    await open();
+    server().seed('/settings', [{ id: 1, currency: 'تومان', share_data: '1', sms_sender: '3000' }]);
     await signIn();
     await openProfile();
     await expect.poll(() => text('مدیر دفتر').count()).toBe(2);
-    await expect.poll(() => text(server.url).count()).toBe(1);
+    await expect.poll(() => text(server().url).count()).toBe(1);
     await text('مدیر').waitFor();
     await shoot('profile');
 
@@ -119,7 +76,7 @@ describe('the profile, settings and offline screens in the built app', () => {
     await dialog().getByText('تنظیمات ذخیره شد').waitFor();
     await pressInAlert('باشه');
     await text('واحد پولی برنامه').waitFor({ state: 'detached' });
-    const { id: _id, ...saved } = server.collection('/settings')[0];
+    const { id: _id, ...saved } = server().collection('/settings')[0];
     expect(saved).toEqual({ currency: 'ریال', share_data: '1', sms_sender: '3000', telegram_channel_name: 'vestorin' });
 
     // The server sheet opened from the profile: the row shows the address in force once it closes.
@@ -140,7 +97,8 @@ describe('the profile, settings and offline screens in the built app', () => {
     ).toEqual([]);
   });
 
-  it('server mode: sections, interval chips, the queue and its replay by hand', async () => {
+  it('server mode: the sections, the offline switches and the interval chips', async () => {
+    await open();
     await signIn();
     await openOfflineSettings();
     for (const heading of ['وضعیت اتصال سرور', 'حالت آفلاین', 'همگامسازی', 'دادههای ذخیرهشده']) {
@@ -151,19 +109,23 @@ describe('the profile, settings and offline screens in the built app', () => {
     await button('۱ دقیقه').click();
     await expect.poll(() => background('۱ دقیقه')).toBe(PRIMARY);
     expect(await background('۳۰ ثانیه')).not.toBe(PRIMARY);
-    await expect.poll(async () => JSON.parse((await stored('offline.settings')) ?? '{}').checkIntervalSec).toBe(60);
-    // The replay by hand is the one that runs.
+    await expect.poll(async () => (await storedSettings()).checkIntervalSec).toBe(60);
     await page.getByRole('switch', { name: 'همگامسازی خودکار' }).click();
-    await expect.poll(async () => JSON.parse((await stored('offline.settings')) ?? '{}').autoSync).toBe(false);
+    await expect.poll(async () => (await storedSettings()).autoSync).toBe(false);
+    await page.getByRole('switch', { name: 'فعالسازی حالت آفلاین' }).click();
+    await expect.poll(async () => (await storedSettings()).offlineEnabled).toBe(false);
+  });
 
-    // Two writes that found no server, as a run before this one left them.
-    server.seed('/banks', [{ id: 7, title: 'ملت' }]);
+  it('server mode: the queue left by an earlier run, sent by hand only once the server answers', async () => {
+    // Two writes that found no server, as a run before this one left them, with the automatic replay off.
+    server().seed('/banks', [{ id: 7, title: 'ملت' }]);
     const queued = [
       { id: '1-a', kind: 'create', base: '/banks', tempId: -1, payload: { title: 'سپه' }, createdAt: Date.now() },
       { id: '2-b', kind: 'delete', base: '/banks', targetId: 7, createdAt: Date.now() },
     ];
-    await page.evaluate((ops) => localStorage.setItem('offline.outbox', JSON.stringify(ops)), queued);
-    await page.reload();
+    const settings = { dataMode: 'server', offlineEnabled: true, autoSync: false, checkIntervalSec: 30 };
+    await open({ 'offline.outbox': JSON.stringify(queued), 'offline.settings': JSON.stringify(settings) });
+    await signIn();
     await openOfflineSettings();
     await text('2 تغییر در انتظار ارسال').waitFor();
     await text('ثبت — بانکها').waitFor();
@@ -173,22 +135,28 @@ describe('the profile, settings and offline screens in the built app', () => {
     await text('دادهای ذخیره نشده').scrollIntoViewIfNeeded();
     await shoot('offline-server-queue');
 
-    await server.stopListening();
+    await server().stopListening();
     await button('همگامسازی اکنون').click();
     await dialog().getByText(UNREACHABLE).waitFor();
     await text('سرور در دسترس نیست').waitFor();
     await shoot('offline-server-unreachable');
     await pressInAlert('باشه');
 
-    await server.resume();
+    await server().resume();
     await button('همگامسازی اکنون').click();
     await dialog().getByText('همهی 2 مورد با موفقیت همگام شد.').waitFor();
     await pressInAlert('باشه');
     await text('همهی تغییرات همگام است').waitFor();
-    expect(server.collection('/banks').map((bank) => bank.title)).toEqual(['سپه']);
+    expect(
+      server()
+        .collection('/banks')
+        .map((bank) => bank.title),
+    ).toEqual(['سپه']);
   });
 
   it('server mode: the cache size and its clearing', async () => {
+    await open();
+    // Pointing the app at a server forgets the pages of the previous one, so the pages come after it.
     await signIn();
     const page1 = JSON.stringify({ savedAt: 1, data: { items: [], page: 1 } });
     await page.evaluate((entry) => {
@@ -206,8 +174,9 @@ describe('the profile, settings and offline screens in the built app', () => {
   });
 
   it('local mode: asked first, keeps the sign-in; pull with a refused target; the database and its clearing', async () => {
-    server.seed('/banks', [{ id: 900, title: 'آینده' }]);
-    server.addFault({
+    await open();
+    server().seed('/banks', [{ id: 900, title: 'آینده' }]);
+    server().addFault({
       path: '/checks',
       fault: { kind: 'status', status: 403, body: { success: false, message: 'دسترسی ندارید', status_code: 403 } },
     });
@@ -235,7 +204,7 @@ describe('the profile, settings and offline screens in the built app', () => {
     await text('بانکها: 13').waitFor();
     expect(await button('ارسال تغییرات به سرور').isDisabled()).toBe(true);
 
-    // A pulled bank deleted in the banks list waits as a local change; the push deletes it on the server.
+    // A pulled bank deleted in the banks list waits as a local change; the push deletes it on the server().
     await page.getByRole('tab', { name: /خانه/ }).click();
     await text('بانکها').click();
     const pulled = text('آینده');
@@ -248,7 +217,7 @@ describe('the profile, settings and offline screens in the built app', () => {
     await dialog().getByText('همهی 1 تغییر به سرور ارسال شد.').waitFor();
     await pressInAlert('باشه');
     await text('تغییر ارسالنشدهای وجود ندارد').waitFor();
-    expect(server.collection('/banks')).toEqual([]);
+    expect(server().collection('/banks')).toEqual([]);
 
     await button('پاکسازی دیتابیس داخلی').click();
     await pressInAlert('حذف همه');
@@ -261,9 +230,8 @@ describe('the profile, settings and offline screens in the built app', () => {
   });
 
   it('local mode under the local sign-in: a pull without a server sign-in, and leaving asks and signs out', async () => {
-    await page.getByLabel('تنظیمات سرور').click();
-    await page.getByLabel('آدرس سرور').fill(server.url);
-    await button('ذخیره').click();
+    await open();
+    await app.pointAtTestServer(page);
     await button('کار بدون سرور (دیتابیس داخلی)').click();
     await openOfflineSettings();
     await button('دریافت اطلاعات از سرور').click();
@@ -277,6 +245,6 @@ describe('the profile, settings and offline screens in the built app', () => {
     await shoot('offline-local-leave');
     await pressInAlert('ادامه');
     await page.getByLabel('شناسه سیستم').waitFor();
-    await expect.poll(async () => JSON.parse((await stored('offline.settings')) ?? '{}').dataMode).toBe('server');
+    await expect.poll(async () => (await storedSettings()).dataMode).toBe('server');
   });
 });

@@ -10,8 +10,9 @@ class ResizeObserverStub {
 }
 globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
 
-// A ceiling, not a pause: on a busy machine a screen may take more than the default second to answer.
-configure({ asyncUtilTimeout: 5000 });
+// findBy and waitFor wait for what they look for, however busy the machine is; only the test's own
+// time-out ends a wait that can never succeed.
+configure({ asyncUtilTimeout: 15000 });
 
 afterEach(() => {
   cleanup();

@@ -27,9 +27,9 @@ function BanksList() {
   );
 }
 
-function show(viewProps: Partial<ResourceListViewProps> = {}) {
+function show(viewProps: Partial<ResourceListViewProps> = {}, strict = false) {
   props = viewProps;
-  return renderInStack({ BanksList }, undefined, ['Other']);
+  return renderInStack({ BanksList }, undefined, ['Other'], { strict });
 }
 
 function seedBanks(count: number, extra: (n: number) => Record<string, unknown> = () => ({})) {
@@ -96,7 +96,7 @@ describe('ResourceListView', () => {
       fault: { kind: 'status', status: 500, body: { message: 'سرور خطا داد' } },
     });
     fireEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
-    await waitFor(() => expect(requests()).toHaveLength(2));
+    expect(probe.calls).toHaveLength(2);
     await waitFor(() => expect(screen.getByRole('button', { name: 'بروزرسانی' })).toBeEnabled());
     expect(screen.getByText('بانک 1')).toBeInTheDocument();
     expect(screen.queryByText('سرور خطا داد')).toBeNull();
@@ -115,7 +115,7 @@ describe('ResourceListView', () => {
     show({ onClearFilters, searchPlaceholder: 'جستجوی بانک' });
     await screen.findByText('بانک 1');
     fireEvent.change(screen.getByPlaceholderText('جستجوی بانک'), { target: { value: 'هیچ' } });
-    const clear = await screen.findByRole('button', { name: 'لغو فیلترها و جستجو' }, { timeout: 3000 });
+    const clear = await screen.findByRole('button', { name: 'لغو فیلترها و جستجو' });
     expect(probe.calls.at(-1)).toEqual({ page: 1, per_page: 20, search: 'هیچ' });
     fireEvent.click(clear);
     expect(probe.calls.at(-1)).toEqual({ page: 1, per_page: 20 });
@@ -181,7 +181,7 @@ describe('ResourceListView', () => {
     expect(screen.getByText('600')).toHaveStyle({ color: '#1faa59' });
     expect(screen.getByText('تعداد')).toBeInTheDocument();
     fireEvent.change(searchBox(), { target: { value: 'بانک 2' } });
-    await waitFor(() => expect(screen.queryByText('بانک 1')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('بانک 1')).toBeNull());
     await waitFor(() => expect(probe.calls).toHaveLength(5));
     // When first shown, then after the first answer, then after the searched answer.
     expect(probe.calls).toEqual([
@@ -192,6 +192,14 @@ describe('ResourceListView', () => {
       { page: 1, per_page: 1000, cat_id: 4 },
     ]);
     expect(screen.getByText('600')).toBeInTheDocument();
+  });
+
+  it('under strict mode sends one list request and one summary request per applied answer', async () => {
+    seedBanks(2);
+    show({ getSummary: (rows) => [{ label: 'تعداد', value: `${rows.length} ردیف` }] }, true);
+    await screen.findByText('2 ردیف');
+    await waitFor(() => expect(probe.calls).toHaveLength(3));
+    expect(probe.calls.map((call) => call.per_page)).toEqual([20, 1000, 1000]);
   });
 
   it('a failed summary shows no footer, and the add button stays at its normal place', async () => {
@@ -221,7 +229,7 @@ describe('ResourceListView', () => {
     await screen.findByText('بانک 25');
     expect(probe.calls).toHaveLength(1);
     fireEvent.change(searchBox(), { target: { value: 'ملت' } });
-    await waitFor(() => expect(screen.queryByText('بانک 25')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('بانک 25')).toBeNull());
     act(() => navigation.navigate('Other'));
     act(() => navigation.goBack());
     await waitFor(() => expect(probe.calls).toHaveLength(3));

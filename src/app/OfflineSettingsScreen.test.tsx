@@ -181,24 +181,27 @@ describe('OfflineSettingsScreen in server mode', () => {
   it('keeps the remove buttons usable during a replay, and does not send an operation removed then', async () => {
     await enqueueCreate('/banks', { title: 'سپه' });
     await enqueueCreate('/banks', { title: 'ملی' });
-    server.addFault({ path: '/banks', method: 'POST', times: 1, fault: { kind: 'delay', ms: 1500 } });
+    const firstCreate = server.hold({ path: '/banks', method: 'POST' });
     openScreen();
     fireEvent.click(await screen.findByRole('button', { name: 'همگامسازی اکنون' }));
-    await waitFor(() => expect(useSyncStore.getState().syncing).toBe(true));
+    await firstCreate.arrived;
     fireEvent.click(screen.getAllByRole('button', { name: 'حذف از صف' })[1]);
     await press('حذف');
+    await waitFor(() => expect(getOutbox()).toHaveLength(1));
+    firstCreate.release();
     expect(await alertText()).toBe('همهی 1 مورد با موفقیت همگام شد.باشه');
     expect(server.collection('/banks').map((bank) => bank.title)).toEqual(['سپه']);
   });
 
   it('shows no alert for a replay that sent and refused nothing', async () => {
     await enqueueCreate('/banks', { title: 'سپه' });
-    server.addFault({ path: '/', method: 'GET', times: 1, fault: { kind: 'delay', ms: 1000 } });
+    const probe = server.hold({ path: '/', method: 'GET' });
     openScreen();
     fireEvent.click(await screen.findByRole('button', { name: 'همگامسازی اکنون' }));
-    await waitFor(() => expect(useNetworkStore.getState().checking).toBe(true));
+    await probe.arrived;
     // Removed while the probe is out: the replay that follows finds nothing to send.
     await act(() => clearOutbox());
+    probe.release();
     await waitFor(() => expect(useSyncStore.getState().lastSyncAt).not.toBeNull());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(server.log.filter((request) => request.path === '/banks')).toEqual([]);
@@ -405,14 +408,15 @@ describe('OfflineSettingsScreen in local mode', () => {
   it('keeps both buttons busy from the press on, while the probe before the push is out', async () => {
     useLocalSignIn();
     localCreate('/banks', { title: 'سپه' });
-    server.addFault({ path: '/', method: 'GET', times: 1, fault: { kind: 'delay', ms: 1000 } });
+    const probe = server.hold({ path: '/', method: 'GET' });
     openScreen();
     await screen.findByText('1 تغییر محلی ارسالنشده');
     fireEvent.click(button('ارسال تغییرات به سرور'));
-    await waitFor(() => expect(useNetworkStore.getState().checking).toBe(true));
+    await probe.arrived;
     expect(useLocalSyncStore.getState().running).toBe(false);
     expect(button('ارسال تغییرات به سرور')).toBeDisabled();
     expect(button('دریافت اطلاعات از سرور')).toBeDisabled();
+    probe.release();
     expect(await alertText()).toBe('همهی 1 تغییر به سرور ارسال شد.باشه');
     expect(server.log.filter((request) => request.method === 'POST' && request.path === '/banks')).toHaveLength(1);
   });

@@ -164,10 +164,12 @@ describe('SettingsScreen', () => {
     seedSettings({ currency: 'یورو' });
     openSettings();
     expect(await screen.findByText('خطای سرور')).toBeInTheDocument();
-    server.addFault({ path: '/settings', method: 'GET', times: 1, fault: { kind: 'delay', ms: 300 } });
+    const load = server.hold({ path: '/settings', method: 'GET' });
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await load.arrived;
     expect(await screen.findByText('در حال بارگذاری...')).toBeInTheDocument();
     expect(screen.queryByText('خطای سرور')).toBeNull();
+    load.release();
     await waitFor(() => expect(input('واحد پولی برنامه').value).toBe('یورو'));
   });
 

@@ -1,4 +1,11 @@
+import { accountingRoutes } from './accountingRoutes';
+import { divarRoutes } from './divarRoutes';
 import type { FeatureRoute } from './FeatureRoute';
+import { teammateTransactionsRoutes } from './teammateTransactionsRoutes';
 
 /** Every feature endpoint of the test server, one spread per feature file. */
-export const FEATURE_ROUTES: readonly FeatureRoute[] = [];
+export const FEATURE_ROUTES: readonly FeatureRoute[] = [
+  ...accountingRoutes,
+  ...teammateTransactionsRoutes,
+  ...divarRoutes,
+];

@@ -1,43 +1,52 @@
-import { NavigationContainer, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../src/ui/AlertHost';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
-/** A route that only shows how it was opened, with a way back. */
-function OpenedRoute() {
-  const route = useRoute();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  return (
-    <View>
-      <Text testID="opened-route">{route.name}</Text>
-      <Text testID="opened-params">{JSON.stringify(route.params ?? null)}</Text>
-      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-        <Text>بازگشت</Text>
-      </Pressable>
-    </View>
-  );
+/** A screen that stands for any route a test navigates to. */
+function Elsewhere() {
+  return null;
 }
 
-const Stack = createNativeStackNavigator();
-
-/** A screen as the first route of a stack, beside stand-ins for the routes it opens. */
-export function renderInStack(name: string, screen: ComponentType, otherRoutes: readonly string[] = []) {
-  return render(
+/**
+ * Mounts screens in a native stack of their own, as the app's navigation tree would, with the alert host. The
+ * first entry is shown first, with `params`; any other route name the screens open shows an empty screen, so a
+ * test can read where it went from `navigation` and come back with `goBack`.
+ */
+export function renderInStack(
+  screens: Record<string, ComponentType>,
+  params?: object,
+  otherRoutes: readonly string[] = [],
+) {
+  const Stack = createNativeStackNavigator();
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const [first] = Object.keys(screens);
+  const rendered = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name={name} component={screen} />
-          {otherRoutes.map((route) => (
-            <Stack.Screen key={route} name={route} component={OpenedRoute} />
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={first}>
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              initialParams={name === first ? params : undefined}
+            />
+          ))}
+          {otherRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={Elsewhere} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
     </SafeAreaProvider>,
   );
+  return { ...rendered, navigation };
 }

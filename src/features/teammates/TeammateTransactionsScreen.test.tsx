@@ -59,12 +59,16 @@ function seedLedger() {
   server.seed('/teammate-payments', [{ id: 21, teammate_id: 9, amount: 7000, payment_date: month.to, percent: null }]);
 }
 
+let navigation: ReturnType<typeof renderInStack>['navigation'];
+
 function open() {
-  renderInStack('TeammateTransactionsList', TeammateTransactionsScreen, [
+  ({ navigation } = renderInStack({ TeammateTransactionsList: TeammateTransactionsScreen }, undefined, [
     'teammateIncomesForm',
     'teammatePaymentsForm',
-  ]);
+  ]));
 }
+
+const current = () => navigation.getCurrentRoute();
 
 const press = (target: string | HTMLElement) =>
   fireEvent.click(typeof target === 'string' ? screen.getByText(target, { exact: true }) : target);
@@ -132,24 +136,19 @@ describe('TeammateTransactionsScreen', () => {
     seedLedger();
     open();
     press(await screen.findByText('سارا احمدی'));
-    await screen.findByTestId('opened-route');
-    expect(screen.getByTestId('opened-route').textContent).toBe('teammateIncomesForm');
-    expect(JSON.parse(screen.getByTestId('opened-params').textContent ?? '')).toMatchObject({
-      itemId: 11,
-      item: { id: 11, teammate_id: 4, amount: 5000 },
-    });
+    await waitFor(() => expect(current()?.name).toBe('teammateIncomesForm'));
+    expect(current()?.params).toMatchObject({ itemId: 11, item: { id: 11, teammate_id: 4, amount: 5000 } });
     expect(server.log.some((r) => r.method === 'GET' && r.path === '/teammate-incomes/11')).toBe(true);
     const before = ledgerRequests().length;
-    press('بازگشت');
+    act(() => navigation.goBack());
     await waitFor(() => expect(ledgerRequests().length).toBe(before + 1));
   });
 
   it('opens the empty forms from the two floating buttons', async () => {
     open();
     press(await screen.findByText('پرداختی جدید'));
-    await screen.findByTestId('opened-route');
-    expect(screen.getByTestId('opened-route').textContent).toBe('teammatePaymentsForm');
-    expect(screen.getByTestId('opened-params').textContent).toBe('{}');
+    await waitFor(() => expect(current()?.name).toBe('teammatePaymentsForm'));
+    expect(current()?.params).toEqual({});
   });
 
   it('without the "Teammate" permission shows no buttons or row icons, and a row press does nothing', async () => {
@@ -159,7 +158,7 @@ describe('TeammateTransactionsScreen', () => {
     press(await screen.findByText('سارا احمدی'));
     expect(screen.queryByText('کارکرد جدید')).toBeNull();
     expect(screen.queryAllByLabelText('حذف')).toEqual([]);
-    expect(screen.queryByTestId('opened-route')).toBeNull();
+    expect(current()?.name).toBe('TeammateTransactionsList');
     expect(server.log.some((r) => r.path === '/teammate-incomes/11')).toBe(false);
   });
 

@@ -1,7 +1,7 @@
-import { type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { can } from '../../app/permissions';
 import type { Resource } from '../../data/resources/createResource';
@@ -11,6 +11,8 @@ import { JalaliDateInput } from '../../forms/JalaliDateInput';
 import { isoToJalaliLabel } from '../../forms/jalali';
 import type { SelectOption } from '../../modules/SelectOption';
 import { alert } from '../../platform/alert';
+import { listRefreshControl } from '../../platform/refreshControl';
+import { useRefreshOnReturn } from '../../screens/list/useRefreshOnReturn';
 import { formatMoney } from '../../ui/digits';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
@@ -125,15 +127,7 @@ export function TeammateTransactionsScreen() {
     [],
   );
 
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
-  const focusedBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) void latestLoad.current(true);
-      focusedBefore.current = true;
-    }, []),
-  );
+  useRefreshOnReturn(() => void load(true));
 
   useEffect(() => {
     resources.teammates
@@ -244,7 +238,7 @@ export function TeammateTransactionsScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={<EmptyState description="در این بازه کارکرد یا پرداختی ثبت نشده" />}
         contentContainerStyle={[styles.list, mayManage && styles.listWithButtons]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
+        refreshControl={listRefreshControl(refreshing, () => void load(true))}
       />
     );
 

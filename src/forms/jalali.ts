@@ -1,3 +1,5 @@
+import { padZero } from '../data/values/padZero';
+
 /** Jalali (Persian solar) calendar: dates are shown in it and stored as Gregorian text. */
 
 export interface JalaliDate {
@@ -125,11 +127,9 @@ export function jalaliMonthLength(jy: number, jm: number): number {
   return yearData(jy).leap === 0 ? 30 : 29;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
 export function jalaliToIso(jy: number, jm: number, jd: number): string {
   const { gy, gm, gd } = toGregorian(jy, jm, jd);
-  return `${gy}-${pad2(gm)}-${pad2(gd)}`;
+  return `${gy}-${padZero(gm)}-${padZero(gd)}`;
 }
 
 const LEADING_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -152,7 +152,7 @@ export function isoToJalali(text: string | null | undefined): JalaliDate | null 
 
 export function isoToJalaliLabel(text: string | null | undefined): string {
   const date = isoToJalali(text);
-  return date ? `${date.jy}/${pad2(date.jm)}/${pad2(date.jd)}` : '';
+  return date ? `${date.jy}/${padZero(date.jm)}/${padZero(date.jd)}` : '';
 }
 
 const TIME = /[T ](\d{2}):(\d{2})/;

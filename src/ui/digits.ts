@@ -1,3 +1,7 @@
+import { isDecimalText, readNumber } from '../data/values/readNumber';
+
+export { isDecimalText };
+
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
 const EASTERN_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
@@ -38,19 +42,9 @@ export function formatNumberInput(value: unknown): string {
   return `${groupThousands(text.slice(0, point))}.${text.slice(point + 1).replace(/\./g, '')}`;
 }
 
-// ASCII decimal notation only: no hex, no "Infinity", no Persian digits, no separators.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** True when the text is a plain ASCII decimal number (optional sign, point and exponent). */
-export function isDecimalText(text: string): boolean {
-  return DECIMAL.test(text);
-}
-
 /** The finite number that a plain ASCII decimal text spells, or null. */
 export function readDecimal(text: string): number | null {
-  if (!DECIMAL.test(text)) return null;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : null;
+  return readNumber(text, { loose: false, finite: true }) ?? null;
 }
 
 const faNumber = new Intl.NumberFormat('fa-IR');

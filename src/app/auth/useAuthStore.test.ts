@@ -3,7 +3,7 @@ import { issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { listCacheKey } from '../../data/offline/cache';
 import { DEFAULT_OFFLINE_SETTINGS, offlineSettings, useOfflineSettings } from '../../data/offline/offlineSettings';
-import { OUTBOX_KEY } from '../../data/offline/outbox';
+import { OUTBOX_KEY } from '../../data/offline/outbox/outboxQueue';
 import { ApiError, NO_CONNECTION_MESSAGE } from '../../data/server/ApiError';
 import { ENV } from '../../data/server/env';
 import { getApiBaseUrl, http, setApiBaseUrl } from '../../data/server/http';

@@ -6,6 +6,7 @@ import { ENV } from '../../data/server/env';
 import { getApiBaseUrl, http, isTrueLike } from '../../data/server/http';
 import { loadServerConfig } from '../../data/server/serverConfig';
 import { tokenHolder } from '../../data/server/tokenHolder';
+import { isPlainObject } from '../../data/values/isPlainObject';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { osVersion } from '../../platform/osVersion';
 import { tokenStorage } from '../../platform/tokenStorage';
@@ -42,15 +43,11 @@ interface LoginAnswer {
   user: UserRecord;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 async function cachedUser(): Promise<UserRecord | null> {
   try {
     const text = await keyValueStore.get(USER_KEY);
     const parsed: unknown = text ? JSON.parse(text) : null;
-    return isRecord(parsed) ? (parsed as UserRecord) : null;
+    return isPlainObject(parsed) ? (parsed as UserRecord) : null;
   } catch {
     return null;
   }
@@ -76,13 +73,13 @@ async function forgetCachedResponses(): Promise<void> {
 /** The signed-in user from "/auth/me"; a "success" without one must not become the stored user. */
 async function fetchMe(): Promise<UserRecord> {
   const data = await http.get<unknown>('/auth/me');
-  if (!isRecord(data)) throw new ApiError(GENERIC_ERROR_MESSAGE, 400);
+  if (!isPlainObject(data)) throw new ApiError(GENERIC_ERROR_MESSAGE, 400);
   return data as UserRecord;
 }
 
 function loginAnswer(data: unknown): LoginAnswer {
   // A "success" without a token or a user is no sign-in: storing it would corrupt the saved sign-in.
-  if (isRecord(data) && typeof data.token === 'string' && data.token !== '' && isRecord(data.user)) {
+  if (isPlainObject(data) && typeof data.token === 'string' && data.token !== '' && isPlainObject(data.user)) {
     return { token: data.token, user: data.user as UserRecord };
   }
   throw new ApiError(GENERIC_ERROR_MESSAGE, 400);
@@ -234,8 +231,8 @@ export async function fetchCaptcha(): Promise<Captcha | null> {
     if (error.status === 0) throw error;
     return null;
   }
-  const data = isRecord(envelope) && isTrueLike(envelope.success) ? envelope.data : null;
-  if (isRecord(data) && typeof data.key === 'string' && data.key && typeof data.img === 'string' && data.img) {
+  const data = isPlainObject(envelope) && isTrueLike(envelope.success) ? envelope.data : null;
+  if (isPlainObject(data) && typeof data.key === 'string' && data.key && typeof data.img === 'string' && data.img) {
     return { key: data.key, img: data.img };
   }
   return null;

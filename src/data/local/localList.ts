@@ -1,7 +1,7 @@
 import type { ListPage, ListParams } from '../resources/ListPage';
 import { getDb } from './localDb';
 import { type LocalRecord, parseRecordData } from './localRecords';
-import { isTrueFlag, readNumber, textForm } from './valueForms';
+import { isTrueFlag, readQueryNumber, textForm } from './valueForms';
 
 type Fields = Record<string, unknown>;
 
@@ -52,7 +52,7 @@ const PAGING_KEYS = new Set(['page', 'per_page', 'search']);
 
 /** A whole number of at least 1, or the default for anything else. */
 function pageNumber(value: unknown, fallback: number): number {
-  const n = readNumber(value);
+  const n = readQueryNumber(value);
   return value !== undefined && value !== null && n !== undefined && Number.isInteger(n) && n >= 1 ? n : fallback;
 }
 
@@ -134,11 +134,11 @@ function filterTest(field: string, value: unknown): ((record: Fields) => boolean
   }
   const bound = field.endsWith('_min') ? 'min' : field.endsWith('_max') ? 'max' : undefined;
   if (bound) {
-    const limit = readNumber(value);
+    const limit = readQueryNumber(value);
     if (limit === undefined) return undefined;
     const stem = field.slice(0, -4);
     return (record) => {
-      const n = Object.hasOwn(record, stem) ? readNumber(record[stem]) : undefined;
+      const n = Object.hasOwn(record, stem) ? readQueryNumber(record[stem]) : undefined;
       return n !== undefined && (bound === 'min' ? n >= limit : n <= limit);
     };
   }

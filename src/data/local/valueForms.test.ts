@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTrueFlag, readNumber, textForm } from './valueForms';
+import { isTrueFlag, readQueryNumber, textForm } from './valueForms';
 
 describe('value forms', () => {
   it.each([
@@ -44,7 +44,7 @@ describe('value forms', () => {
     [{}, undefined],
     [undefined, undefined],
   ])('%j reads as the number %j', (value, n) => {
-    expect(readNumber(value)).toBe(n);
+    expect(readQueryNumber(value)).toBe(n);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { readNumber } from '../values/readNumber';
+
 // How the local list compares values: the way the server reads its query parameters.
 
 /** true "1", false "0", null "null", a number its shortest decimal form, a text itself; nothing else has one. */
@@ -14,27 +16,13 @@ export function textForm(value: unknown): string | undefined {
   }
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
  * A number is itself; a text holding a decimal number (white space around
  * allowed) is that number; blank text, null and false are 0, true is 1;
- * anything else is no number. Not `Number()`, which reads [] as 0 and "0x10" as 16.
+ * anything else is no number.
  */
-export function readNumber(value: unknown): number | undefined {
-  switch (typeof value) {
-    case 'number':
-      return value;
-    case 'boolean':
-      return value ? 1 : 0;
-    case 'string': {
-      const text = value.trim();
-      if (text === '') return 0;
-      return DECIMAL.test(text) ? Number.parseFloat(text) : undefined;
-    }
-    default:
-      return value === null ? 0 : undefined;
-  }
+export function readQueryNumber(value: unknown): number | undefined {
+  return readNumber(value, { loose: true, finite: false });
 }
 
 export function isTrueFlag(value: unknown): boolean {

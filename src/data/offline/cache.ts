@@ -1,5 +1,6 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { ListPage, ListParams } from '../resources/ListPage';
+import { isPlainObject } from '../values/isPlainObject';
 
 /** Every cache entry lives under a key with this prefix; no other data in the store uses it. */
 export const CACHE_PREFIX = 'cache:';
@@ -45,9 +46,7 @@ function readEntry<T>(text: string | null | undefined): CacheEntry<T> | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) && 'data' in value
-      ? (value as CacheEntry<T>)
-      : null;
+    return isPlainObject(value) && 'data' in value ? (value as unknown as CacheEntry<T>) : null;
   } catch {
     return null;
   }
@@ -85,10 +84,15 @@ export function cacheSet(key: string, data: unknown): Promise<void> {
   });
 }
 
-/** Rewrites every cached list page of the base (not its item entries) in one batch read and one batch write. */
-export function patchListCaches<T = Record<string, unknown>>(
+/**
+ * Rewrites the cached list pages of the base (not its item entries) in one batch read and one batch
+ * write. Pages whose stored text `mayHold` rules out are neither parsed nor written, and a page that
+ * the transform leaves as it was is not written back.
+ */
+function patchPages<T>(
   base: string,
   transform: (page: ListPage<T>) => ListPage<T>,
+  mayHold: (text: string) => boolean = () => true,
 ): Promise<void> {
   const prefix = `${CACHE_PREFIX}${base}?`;
   return inTurn(async () => {
@@ -97,10 +101,12 @@ export function patchListCaches<T = Record<string, unknown>>(
       if (keys.length === 0) return;
       const patched: Array<[string, string]> = [];
       for (const [key, text] of await keyValueStore.multiGet(keys)) {
+        if (!text || !mayHold(text)) continue;
         const entry = readEntry<ListPage<T>>(text);
         if (!entry) continue;
         try {
-          patched.push([key, JSON.stringify({ savedAt: entry.savedAt, data: transform(entry.data) })]);
+          const next = JSON.stringify({ savedAt: entry.savedAt, data: transform(entry.data) });
+          if (next !== text) patched.push([key, next]);
         } catch {
           // A page of another shape stays as it was.
         }
@@ -110,6 +116,27 @@ export function patchListCaches<T = Record<string, unknown>>(
       // A patch is a convenience: the outbox, not the cache, holds the write.
     }
   });
+}
+
+/** Rewrites every cached list page of the base (not its item entries) through the transform. */
+export function patchListCaches<T = Record<string, unknown>>(
+  base: string,
+  transform: (page: ListPage<T>) => ListPage<T>,
+): Promise<void> {
+  return patchPages(base, transform);
+}
+
+/**
+ * Gives the rows of record `oldId` in the cached list pages of the base the id `newId`. Only the pages
+ * whose text holds the old id's digits are read as JSON, and only those that held the record are written.
+ */
+export function replaceListedId(base: string, oldId: number, newId: number): Promise<void> {
+  const digits = valueText(oldId);
+  return patchPages<Record<string, unknown>>(
+    base,
+    (page) => ({ ...page, items: page.items.map((item) => (item.id === oldId ? { ...item, id: newId } : item)) }),
+    (text) => text.includes(digits),
+  );
 }
 
 export async function cacheStats(): Promise<CacheStats> {

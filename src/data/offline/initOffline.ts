@@ -1,7 +1,8 @@
 import { loadServerConfig } from '../server/serverConfig';
 import { startConnectivityWatcher } from './connectivity';
 import { useOfflineSettings } from './offlineSettings';
-import { initAutoSync, loadOutbox } from './outbox';
+import { loadOutbox } from './outbox/outboxQueue';
+import { initAutoSync } from './outbox/syncNow';
 
 export { cacheStats, clearCache } from './cache';
 export { checkServer, useNetworkStore } from './connectivity';

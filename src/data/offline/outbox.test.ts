@@ -3,7 +3,7 @@ import { freshOfflineLayer, type OfflineLayer, until } from '../../../test/fresh
 import { type FaultRule, issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { NO_CONNECTION_MESSAGE } from '../server/ApiError';
-import type { OutboxOp } from './outbox';
+import type { OutboxOp } from './outbox/OutboxOp';
 
 const ctx = withTestServer();
 let token: string;

@@ -3,17 +3,12 @@ import { localCreate, localGet, localRemove, localUpdate } from '../local/localR
 import { cacheGet, cacheSet, itemCacheKey, listCacheKey, patchListCaches } from '../offline/cache';
 import { isServerOnline } from '../offline/connectivity';
 import { offlineSettings } from '../offline/offlineSettings';
-import {
-  enqueueCreate,
-  enqueueDelete,
-  enqueueUpdate,
-  type Payload,
-  queuedCreateOf,
-  serverIdOf,
-  withServerIds,
-} from '../offline/outbox';
+import type { Payload } from '../offline/outbox/OutboxOp';
+import { enqueueCreate, enqueueDelete, enqueueUpdate, queuedCreateOf } from '../offline/outbox/outboxQueue';
+import { serverIdOf, withServerIds } from '../offline/outbox/serverIds';
 import { ApiError } from '../server/ApiError';
 import { http } from '../server/http';
+import { isPlainObject } from '../values/isPlainObject';
 import type { ListPage, ListParams } from './ListPage';
 
 export type ResourceRecord = Record<string, unknown>;
@@ -31,10 +26,6 @@ export interface Resource {
 
 function isConnectionFailure(failure: unknown): boolean {
   return failure instanceof ApiError && failure.status === 0;
-}
-
-function isObject(value: unknown): value is ResourceRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -91,7 +82,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
     // Read after the patch: cache writes take turns, so an earlier update's entry has landed by then.
     const cached = await cacheGet(key);
     // What the record now is as far as this device knows: what was cached of it, with the changes on top.
-    const known = isObject(cached?.data) ? cached.data : listed;
+    const known = isPlainObject(cached?.data) ? cached.data : listed;
     const record = { ...known, ...payload, id: target };
     void cacheSet(key, record);
     return record;

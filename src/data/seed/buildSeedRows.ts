@@ -1,3 +1,4 @@
+import { padZero } from '../values/padZero';
 import { buildTemplateItemBody } from './buildTemplateItemBody';
 import { DEFAULT_CONTRACT_TEMPLATES } from './defaultContractTemplates';
 import {
@@ -20,12 +21,10 @@ export interface SeedRow {
   data: Record<string, unknown>;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
 /** The local date and time as YYYY-MM-DD HH:MM:SS. */
 export function nowStr(): string {
   const d = new Date();
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  return `${d.getFullYear()}-${padZero(d.getMonth() + 1)}-${padZero(d.getDate())} ${padZero(d.getHours())}:${padZero(d.getMinutes())}:${padZero(d.getSeconds())}`;
 }
 
 /** Every seed row in insertion order; each base numbers its rows -101, -102, … */

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { isPlainObject } from '../values/isPlainObject';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -22,7 +23,7 @@ export class ApiError extends Error {
 type Body = Record<string, unknown>;
 
 function asBody(value: unknown): Body | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : undefined;
+  return isPlainObject(value) ? value : undefined;
 }
 
 function bodyMessage(body: Body | undefined): string {

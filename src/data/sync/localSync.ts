@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import type { SqliteDatabase, SqliteStatement } from '../../platform/sqlite';
 import { getDb } from '../local/localDb';
 import { parseRecordData, type RecordRow } from '../local/localRecords';
-import type { SyncResult } from '../offline/outbox';
+import type { SyncResult } from '../offline/outbox/syncNow';
 import type { ListPage } from '../resources/ListPage';
 import { type ApiError, toApiError } from '../server/ApiError';
 import { http } from '../server/http';

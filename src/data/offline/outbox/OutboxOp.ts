@@ -1,0 +1,131 @@
+import { isPlainObject } from '../../values/isPlainObject';
+
+export type Payload = Readonly<Record<string, unknown>>;
+
+export interface CreateOp {
+  readonly id: string;
+  readonly kind: 'create';
+  readonly base: string;
+  readonly tempId: number;
+  readonly payload: Payload;
+  readonly createdAt: number;
+  readonly lastError?: string;
+}
+
+export interface UpdateOp {
+  readonly id: string;
+  readonly kind: 'update';
+  readonly base: string;
+  readonly targetId: number;
+  readonly payload: Payload;
+  readonly createdAt: number;
+  readonly lastError?: string;
+}
+
+export interface DeleteOp {
+  readonly id: string;
+  readonly kind: 'delete';
+  readonly base: string;
+  readonly targetId: number;
+  readonly createdAt: number;
+  readonly lastError?: string;
+}
+
+export type OutboxOp = CreateOp | UpdateOp | DeleteOp;
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+/** The payload as it will be stored: a JSON copy the caller cannot change afterwards. */
+export function snapshotOf(payload: Payload): Payload {
+  return deepFreeze(JSON.parse(JSON.stringify(payload ?? {})) as Payload);
+}
+
+// The builders fix the stored field order.
+export function createOp(id: string, base: string, tempId: number, payload: Payload, createdAt: number): CreateOp {
+  return Object.freeze({ id, kind: 'create', base, tempId, payload, createdAt });
+}
+
+export function updateOp(id: string, base: string, targetId: number, payload: Payload, createdAt: number): UpdateOp {
+  return Object.freeze({ id, kind: 'update', base, targetId, payload, createdAt });
+}
+
+export function deleteOp(id: string, base: string, targetId: number, createdAt: number): DeleteOp {
+  return Object.freeze({ id, kind: 'delete', base, targetId, createdAt });
+}
+
+export function withLastError<T extends OutboxOp>(op: T, message: string): T {
+  const { lastError: _previous, ...rest } = op;
+  return Object.freeze({ ...rest, lastError: message }) as T;
+}
+
+/** The operation with the changes laid over its payload (they win) and its last error cleared. */
+export function withMergedPayload<T extends CreateOp | UpdateOp>(op: T, changes: Payload): T {
+  const { lastError: _cleared, ...rest } = op;
+  return Object.freeze({ ...rest, payload: deepFreeze({ ...op.payload, ...changes }) }) as T;
+}
+
+export function tempIdOf(op: OutboxOp): number | undefined {
+  return op.kind === 'create' ? op.tempId : undefined;
+}
+
+export function targetIdOf(op: OutboxOp): number | undefined {
+  return op.kind === 'create' ? undefined : op.targetId;
+}
+
+/** A stored operation rebuilt in its stored form, or null when it is not one. */
+function readOp(value: unknown): OutboxOp | null {
+  if (!isPlainObject(value)) return null;
+  const { id, kind, base, tempId, targetId, payload, createdAt, lastError } = value;
+  if (typeof id !== 'string' || typeof base !== 'string' || typeof createdAt !== 'number') return null;
+  let op: OutboxOp;
+  if (kind === 'create' && typeof tempId === 'number' && isPlainObject(payload)) {
+    op = createOp(id, base, tempId, deepFreeze(payload), createdAt);
+  } else if (kind === 'update' && typeof targetId === 'number' && isPlainObject(payload)) {
+    op = updateOp(id, base, targetId, deepFreeze(payload), createdAt);
+  } else if (kind === 'delete' && typeof targetId === 'number') {
+    op = deleteOp(id, base, targetId, createdAt);
+  } else {
+    return null;
+  }
+  return typeof lastError === 'string' ? withLastError(op, lastError) : op;
+}
+
+/** The stored JSON text, or null when there is none or it is unreadable. */
+export function parseStored(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The operations of a stored outbox text; anything that is no operation is dropped. */
+export function parseOutbox(text: string | null): OutboxOp[] {
+  const stored = parseStored(text);
+  if (!Array.isArray(stored)) return [];
+  return stored.map(readOp).filter((op): op is OutboxOp => op !== null);
+}
+
+// Each operation's JSON text, made once: the whole list is written on every change.
+const opTexts = new WeakMap<OutboxOp, string>();
+
+function textOf(op: OutboxOp): string {
+  let text = opTexts.get(op);
+  if (text === undefined) {
+    text = JSON.stringify(op);
+    opTexts.set(op, text);
+  }
+  return text;
+}
+
+/** The stored form of the list: a JSON array of the operations, oldest first. */
+export function outboxText(ops: readonly OutboxOp[]): string {
+  return `[${ops.map(textOf).join(',')}]`;
+}

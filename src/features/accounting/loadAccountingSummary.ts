@@ -1,5 +1,5 @@
 import { localList } from '../../data/local/localList';
-import { readNumber } from '../../data/local/valueForms';
+import { readQueryNumber as readNumber } from '../../data/local/valueForms';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import type { ListParams } from '../../data/resources/ListPage';
 import { http } from '../../data/server/http';

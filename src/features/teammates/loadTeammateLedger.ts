@@ -1,14 +1,10 @@
 import { localList } from '../../data/local/localList';
-import { readNumber } from '../../data/local/valueForms';
+import { readQueryNumber as readNumber } from '../../data/local/valueForms';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { http } from '../../data/server/http';
+import { labelOf } from '../../modules/listText';
+import { INCOME_TYPE_OPTIONS } from '../../modules/peopleModules';
 import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from './TeammateLedger';
-
-const INCOME_TYPE_LABELS: Readonly<Record<string, string>> = {
-  property_rental: 'اجاره ملک',
-  property_sale: 'فروش ملک',
-  sweets: 'شیرینی',
-};
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -26,7 +22,7 @@ const LOCAL_KINDS: readonly LocalKind[] = [
     base: '/teammate-incomes',
     typeTitle: 'کارکرد',
     dateField: 'income_date',
-    title: (record) => INCOME_TYPE_LABELS[String(record.income_type)] ?? '',
+    title: (record) => labelOf(INCOME_TYPE_OPTIONS, record.income_type) ?? '',
   },
   {
     type: 'out',

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAlertQueue } from '../src/platform/alert/alertQueue';
 import { AlertHost } from '../src/ui/AlertHost';
 
 const METRICS = {
@@ -18,7 +19,7 @@ function Elsewhere() {
 /**
  * Mounts screens in a native stack of their own, as the app's navigation tree would, with the alert host. The
  * first entry is shown first, with `params`; any other route name the screens open shows an empty screen, so a
- * test can read where it went from `navigation` and come back with `goBack`.
+ * test can read where it went from `navigation` and come back with `goBack`. Alerts left open before are dropped.
  */
 export function renderInStack(
   screens: Record<string, ComponentType>,
@@ -28,6 +29,8 @@ export function renderInStack(
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef<ParamListBase>();
   const [first] = Object.keys(screens);
+  // Alerts an earlier test left open belong to no screen of this one.
+  useAlertQueue.setState({ alerts: [] });
   const rendered = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer ref={navigation}>

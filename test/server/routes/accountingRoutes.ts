@@ -2,17 +2,22 @@ import type { ServerRecord } from '../testServer';
 import type { FeatureRoute, RouteContext } from './FeatureRoute';
 import { pageOf, sameText, searched, withinDates } from './pageOf';
 
-/** The items under the ledger's filter: kind, category, account and a date range. */
+const PAGING = new Set(['page', 'per_page', 'search']);
+
+/**
+ * The items under the ledger's filter, as the generic collections filter (every parameter equals the field of
+ * its name), except that `type` is the item's kind and `date_from`, `date_to` bound its `date`.
+ */
 function filteredItems(context: RouteContext, query: Record<string, string>): ServerRecord[] {
-  return context
-    .collection('/accounting/items')
-    .filter(
-      (item) =>
-        sameText(item.type_accounting, query.type) &&
-        sameText(item.cat_id, query.cat_id) &&
-        sameText(item.account_id, query.account_id) &&
-        withinDates(item.date, query.date_from, query.date_to),
-    );
+  return context.collection('/accounting/items').filter((item) =>
+    Object.entries(query).every(([key, value]) => {
+      if (PAGING.has(key)) return true;
+      if (key === 'date_from') return withinDates(item.date, value, undefined);
+      if (key === 'date_to') return withinDates(item.date, undefined, value);
+      if (key === 'type') return sameText(item.type_accounting ?? item.type, value);
+      return sameText(item[key], value);
+    }),
+  );
 }
 
 const amountOf = (item: ServerRecord): number => Number(item.final_amount) || Number(item.amount) || 0;

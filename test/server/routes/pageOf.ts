@@ -36,6 +36,7 @@ export function withinDates(value: unknown, from: string | undefined, to: string
   return true;
 }
 
+/** Whether the field reads as the wanted text; no wanted text passes every row. */
 export function sameText(value: unknown, wanted: string | undefined): boolean {
   return wanted === undefined || textOf(value) === wanted;
 }

@@ -82,28 +82,28 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     await page.getByText('محاسبه کمیسیون', { exact: true }).click();
     await page.getByText('نوع قرارداد', { exact: true }).waitFor();
     await page.getByText('محاسبه', { exact: true }).click();
-    const valueOf = (label: string) =>
+    const resultOf = (label: string) =>
       page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').textContent();
-    expect(await valueOf('جمع کمیسیون (بدون مالیات)')).toBe('1,500,000 تومان');
-    expect(await valueOf('مالیات (9%)')).toBe('135,000 تومان');
-    expect(await valueOf('جمع با مالیات')).toBe('1,635,000 تومان');
-    expect(await valueOf('سهم هر طرف')).toBe('817,500 تومان');
+    expect(await resultOf('جمع کمیسیون (بدون مالیات)')).toBe('1,500,000 تومان');
+    expect(await resultOf('مالیات (9%)')).toBe('135,000 تومان');
+    expect(await resultOf('جمع با مالیات')).toBe('1,635,000 تومان');
+    expect(await resultOf('سهم هر طرف')).toBe('817,500 تومان');
     await page.getByText('مبلغ کل: 300,000,000 تومان', { exact: true }).waitFor();
     await page.getByText('بخش مازاد: 0 × 0.25% = 0', { exact: true }).waitFor();
     await shot(page, 'calculator-sale');
 
     await page.getByText('مثال ۶۰۰ میلیون', { exact: true }).click();
-    expect(await valueOf('سهم هر طرف')).toBe('1,498,750 تومان');
+    expect(await resultOf('سهم هر طرف')).toBe('1,498,750 تومان');
 
     await page.getByText('اجاره', { exact: true }).click();
     await page.getByLabel('مبلغ اجاره ماهیانه').fill('10000000');
     await page.getByText('محاسبه', { exact: true }).click();
-    expect(await valueOf('سهم هر طرف')).toBe('54,500 تومان');
+    expect(await resultOf('سهم هر طرف')).toBe('54,500 تومان');
 
     await page.getByText('رهن کامل', { exact: true }).click();
     await page.getByLabel('مبلغ رهن').fill('1000000000');
     await page.getByText('محاسبه', { exact: true }).click();
-    expect(await valueOf('جمع کمیسیون (بدون مالیات)')).toBe('300,000 تومان');
+    expect(await resultOf('جمع کمیسیون (بدون مالیات)')).toBe('300,000 تومان');
     await page.getByText('اجاره معادل: (1,000,000,000 ÷ ۱,۰۰۰,۰۰۰) × 30,000 = 30,000,000', { exact: true }).waitFor();
 
     await page.getByText('رهن و اجاره', { exact: true }).click();

@@ -20,11 +20,13 @@ function Elsewhere() {
  * Mounts screens in a native stack of their own, as the app's navigation tree would, with the alert host. The
  * first entry is shown first, with `params`; any other route name the screens open shows an empty screen, so a
  * test can read where it went from `navigation` and come back with `goBack`. Alerts left open before are dropped.
+ * With `strict`, the tree runs under strict mode, which mounts every effect twice.
  */
 export function renderInStack(
   screens: Record<string, ComponentType>,
   params?: object,
   otherRoutes: readonly string[] = [],
+  { strict = false }: { strict?: boolean } = {},
 ) {
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef<ParamListBase>();
@@ -50,6 +52,7 @@ export function renderInStack(
       </NavigationContainer>
       <AlertHost />
     </SafeAreaProvider>,
+    { reactStrictMode: strict },
   );
   return { ...rendered, navigation };
 }

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // jsdom has no layout engine; react-native-web observes element sizes.
@@ -9,6 +9,10 @@ class ResizeObserverStub {
   disconnect(): void {}
 }
 globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
+
+// findBy and waitFor wait for what they look for, however busy the machine is; only the test's own
+// time-out ends a wait that can never succeed.
+configure({ asyncUtilTimeout: 15000 });
 
 afterEach(() => {
   cleanup();

@@ -29,22 +29,24 @@ export function JalaliDateInput({ label, value, onChange, error, withTime }: Jal
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => setOpen(true)}
-        style={[styles.box, error ? styles.boxError : null]}
-      >
+      <View style={[styles.box, error ? styles.boxError : null]}>
         {value !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="clear" hitSlop={8} onPress={() => onChange('')}>
+          <Pressable testID="date-clear" accessibilityRole="button" hitSlop={8} onPress={() => onChange('')}>
             <Icon name="close" size={18} color={colors.textMuted} />
           </Pressable>
         ) : null}
-        <Icon name={withTime ? 'clock' : 'calendar'} size={20} color={colors.textMuted} />
-        <Text style={[styles.text, shown === '' && styles.placeholder]}>
-          {shown !== '' ? shown : withTime ? 'انتخاب تاریخ و ساعت...' : 'انتخاب تاریخ...'}
-        </Text>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => setOpen(true)}
+          style={styles.open}
+        >
+          <Icon name={withTime ? 'clock' : 'calendar'} size={20} color={colors.textMuted} />
+          <Text style={[styles.text, shown === '' && styles.placeholder]}>
+            {shown !== '' ? shown : withTime ? 'انتخاب تاریخ و ساعت...' : 'انتخاب تاریخ...'}
+          </Text>
+        </Pressable>
+      </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <JalaliPickerModal
         visible={open}
@@ -77,6 +79,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   boxError: { borderColor: colors.danger },
+  open: { flex: 1, flexDirection: rtl.rowLTR, alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   text: { ...text, flex: 1, fontSize: typography.body, color: colors.text },
   placeholder: { color: colors.textMuted },
   error: { ...text, fontSize: typography.tiny, color: colors.danger, marginTop: spacing.xs },

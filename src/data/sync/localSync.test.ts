@@ -360,6 +360,67 @@ describe('push: references to a record made here follow it to its server id', ()
     expect(app.sync.useLocalSyncStore.getState()).toMatchObject({ running: false, progress: null });
   });
 
+  it('across many re-keys every reference follows its record, and rows sent with mapped references stay clean', async () => {
+    const PAIRS = 130;
+    const owners: number[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      const owner = app.store.localCreate('/estate-owners', { name: `مالک ${i}` }).id;
+      owners.push(owner);
+      app.store.localCreate('/estates', { title: `ملک ${i}`, owner_id: owner, parties: [owner, owners[0]] });
+    }
+    // Written before the push, already sent: the server holds the first owner's old id.
+    putRow(app.db, '/reminders', 9, { owner_id: owners[0] }, { serverId: 9 });
+
+    expect(await app.sync.pushLocalChanges()).toEqual({ sent: 2 * PAIRS, failed: 0, aborted: false });
+    const serverOwners = ctx.server.collection('/estate-owners');
+    const idOf = new Map(serverOwners.map((owner) => [owner.name, owner.id]));
+    const firstId = idOf.get('مالک 0');
+    expect(
+      ctx.server.collection('/estates').map(({ title, owner_id, parties }) => ({ title, owner_id, parties })),
+    ).toEqual(
+      Array.from({ length: PAIRS }, (_, i) => ({
+        title: `ملک ${i}`,
+        owner_id: idOf.get(`مالک ${i}`),
+        parties: [idOf.get(`مالک ${i}`), firstId],
+      })),
+    );
+    for (const estate of ctx.server.collection('/estates')) {
+      const { id: _id, ...fields } = estate;
+      expect(row('/estates', estate.id)).toMatchObject({
+        server_id: estate.id,
+        dirty: 0,
+        data: JSON.stringify(fields),
+      });
+    }
+    expect(rowsOf('/estate-owners').filter((r) => r.local_id < 0)).toEqual([]);
+    expect(row('/reminders', 9)).toMatchObject({ dirty: 1, data: JSON.stringify({ owner_id: firstId }) });
+    expect(app.sync.dirtyCount()).toBe(1);
+  });
+
+  it('a push stopped by a lost connection keeps the re-keys of the creates the server answered', async () => {
+    const first = app.store.localCreate('/estate-owners', { name: 'یکم' }).id;
+    app.store.localCreate('/estates', { title: 'ملک', owner_id: first });
+    const third = app.store.localCreate('/estate-owners', { name: 'سوم' }).id;
+    const answer = { success: true, data: { id: 41, name: 'یکم' } };
+    ctx.server.addFault({
+      method: 'POST',
+      path: '/estate-owners',
+      fault: { kind: 'status', status: 200, body: answer },
+      times: 1,
+    });
+    ctx.server.addFault({ method: 'POST', path: '/estate-owners', fault: { kind: 'close' } });
+
+    expect(await app.sync.pushLocalChanges()).toEqual({ sent: 2, failed: 0, aborted: true });
+    const [estate] = ctx.server.collection('/estates');
+    expect(estate).toMatchObject({ owner_id: 41 });
+    expect(row('/estate-owners', 41)).toMatchObject({ server_id: 41, dirty: 0 });
+    expect(row('/estates', estate.id)).toMatchObject({
+      dirty: 0,
+      data: JSON.stringify({ title: 'ملک', owner_id: 41 }),
+    });
+    expect(row('/estate-owners', third)).toMatchObject({ server_id: null, dirty: 1 });
+  });
+
   it('seed ids are left as they are: a pushed seed row is re-keyed, but rows naming its seed id keep it', async () => {
     app.store.localUpdate('/banks', -101, { title: 'ملت (ویرایش)' });
     const account = app.store.localCreate('/bank-accounts', { title: 'حساب', bank_id: -101 });

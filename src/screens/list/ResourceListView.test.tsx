@@ -27,9 +27,9 @@ function BanksList() {
   );
 }
 
-function show(viewProps: Partial<ResourceListViewProps> = {}) {
+function show(viewProps: Partial<ResourceListViewProps> = {}, strict = false) {
   props = viewProps;
-  return renderInStack({ BanksList }, undefined, ['Other']);
+  return renderInStack({ BanksList }, undefined, ['Other'], { strict });
 }
 
 function seedBanks(count: number, extra: (n: number) => Record<string, unknown> = () => ({})) {
@@ -96,7 +96,7 @@ describe('ResourceListView', () => {
       fault: { kind: 'status', status: 500, body: { message: 'سرور خطا داد' } },
     });
     fireEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
-    await waitFor(() => expect(requests()).toHaveLength(2));
+    expect(probe.calls).toHaveLength(2);
     await waitFor(() => expect(screen.getByRole('button', { name: 'بروزرسانی' })).toBeEnabled());
     expect(screen.getByText('بانک 1')).toBeInTheDocument();
     expect(screen.queryByText('سرور خطا داد')).toBeNull();
@@ -192,6 +192,14 @@ describe('ResourceListView', () => {
       { page: 1, per_page: 1000, cat_id: 4 },
     ]);
     expect(screen.getByText('600')).toBeInTheDocument();
+  });
+
+  it('under strict mode sends one list request and one summary request per applied answer', async () => {
+    seedBanks(2);
+    show({ getSummary: (rows) => [{ label: 'تعداد', value: `${rows.length} ردیف` }] }, true);
+    await screen.findByText('2 ردیف');
+    await waitFor(() => expect(probe.calls).toHaveLength(3));
+    expect(probe.calls.map((call) => call.per_page)).toEqual([20, 1000, 1000]);
   });
 
   it('a failed summary shows no footer, and the add button stays at its normal place', async () => {

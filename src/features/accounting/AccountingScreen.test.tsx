@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderInStack } from '../../../test/renderInStack';
-import { issueToken, startTestServer, type TestServer } from '../../../test/server/testServer';
+import { clearDate, withScreenServer } from '../../../test/screenServer';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { localCreate } from '../../data/local/localRecords';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
-import { http, setApiBaseUrl } from '../../data/server/http';
-import { tokenHolder } from '../../data/server/tokenHolder';
+import { http } from '../../data/server/http';
 import { isoToJalaliLabel } from '../../forms/jalali';
 import { pressAlertButton, useAlertQueue } from '../../platform/alert/alertQueue';
 import { colors } from '../../ui/theme';
@@ -21,25 +20,10 @@ vi.mock('../../platform/sqlite', async () => {
   return { openDatabase: () => openBetterSqliteDatabase(':memory:') };
 });
 
-let server: TestServer;
 const month = currentJalaliMonthRange();
 const MONTH = { date_from: month.from, date_to: month.to };
 
-beforeAll(async () => {
-  server = await startTestServer({ cors: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  tokenHolder.set(issueToken(server));
-  useOfflineSettings.setState({ dataMode: 'server' });
-  useAuthStore.setState({ user: { id: 1, is_admin: true } });
-  useAlertQueue.setState({ alerts: [] });
-});
+const ctx = withScreenServer();
 
 let navigation: ReturnType<typeof renderInStack>['navigation'];
 const FORMS = ['incomesForm', 'outcomesForm', 'accountingCatsList'];
@@ -54,13 +38,13 @@ function open(route: 'accountingList' | 'incomesList' | 'outcomesList' = 'accoun
 }
 
 function seed() {
-  server.seed('/accounting/cats', [
+  ctx.server.seed('/accounting/cats', [
     { id: 1, name: 'A', parent_id: null },
     { id: 2, name: 'B', parent_id: 1 },
     { id: 3, name: 'C', parent_id: 2 },
   ]);
-  server.seed('/bank-accounts', [{ id: 7, title: 'صندوق دفتر' }]);
-  server.seed('/accounting/items', [
+  ctx.server.seed('/bank-accounts', [{ id: 7, title: 'صندوق دفتر' }]);
+  ctx.server.seed('/accounting/items', [
     {
       id: 31,
       name: 'کمیسیون فروش',
@@ -85,7 +69,8 @@ function seed() {
   ]);
 }
 
-const requests = (path: string) => server.log.filter((r) => r.method === 'GET' && r.path === path).map((r) => r.query);
+const requests = (path: string) =>
+  ctx.server.log.filter((r) => r.method === 'GET' && r.path === path).map((r) => r.query);
 const listRequests = () => requests('/accounting/items');
 const summaryRequests = () => requests('/accounting/items/summary');
 const segment = (label: string) => screen.getByRole('button', { name: label });
@@ -115,8 +100,8 @@ describe('AccountingScreen', () => {
     screen.getByText(`۹٬۰۰۰ تومان — ${isoToJalaliLabel(month.from)}`);
     screen.getByText('هزینه — C — چک');
     // Clearing both dates lists the undated item too: no type, an unknown category, no pay type.
-    fireEvent.click(within(screen.getByLabelText('از تاریخ')).getByLabelText('clear'));
-    fireEvent.click(within(screen.getByLabelText('تا تاریخ')).getByLabelText('clear'));
+    clearDate('از تاریخ');
+    clearDate('تا تاریخ');
     await screen.findByText('قبض برق');
     expect(listRequests().at(-1)).toEqual({ page: '1', per_page: '20' });
     expect(summaryRequests().at(-1)).toEqual({});
@@ -160,6 +145,21 @@ describe('AccountingScreen', () => {
     expect(screen.getByLabelText('حساب')).toHaveTextContent('حساب:صندوق دفتر▾');
   });
 
+  it('shows "..." for a chosen category that is no longer among the loaded ones, and no category on its rows', async () => {
+    seed();
+    open();
+    await screen.findByText('درآمد — B — نقد');
+    fireEvent.click(screen.getByLabelText('دسته بندی'));
+    fireEvent.click(screen.getByText('    ↳ B', { normalizer: (s) => s }));
+    await waitFor(() => expect(screen.getByLabelText('دسته بندی')).toHaveTextContent('دسته بندی:B▾'));
+    ctx.server.collection('/accounting/cats').splice(1, 1);
+    fireEvent.click(screen.getByText('＋ ثبت درآمد'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('incomesForm'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.getByLabelText('دسته بندی')).toHaveTextContent('دسته بندی:...▾'));
+    await screen.findByText('درآمد — نقد');
+  });
+
   it('deletes after "حذف دیتا", then reloads the list, the categories, the accounts and the summary', async () => {
     seed();
     open();
@@ -175,7 +175,7 @@ describe('AccountingScreen', () => {
     expect(confirm.buttons.map((b) => b.text)).toEqual(['انصراف', 'حذف']);
     act(() => pressAlertButton(confirm.id, 1));
     await waitFor(() => expect(screen.queryByText('اجاره دفتر')).toBeNull());
-    expect(server.log.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/accounting/items/32']);
+    expect(ctx.server.log.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/accounting/items/32']);
     await waitFor(() => expect(count()).toEqual(before.map((n) => n + 1)));
     expect(listRequests().at(-1)).toEqual({ page: '1', per_page: '20', ...MONTH });
     await waitFor(() => expect(card('جمع هزینهها').getByText('۰')).toBeInTheDocument());
@@ -185,7 +185,7 @@ describe('AccountingScreen', () => {
     seed();
     open();
     await screen.findByText('اجاره دفتر');
-    server.addFault({
+    ctx.server.addFault({
       method: 'DELETE',
       fault: { kind: 'status', status: 403, body: { success: false, message: 'دسترسی ندارید' } },
     });
@@ -230,7 +230,7 @@ describe('AccountingScreen', () => {
     open();
     await screen.findByText('کمیسیون فروش');
     card('جمع درآمدها').getByText('۹٬۰۰۰');
-    server.addFault({
+    ctx.server.addFault({
       path: '/accounting/items/summary',
       query: { type: 'out' },
       times: 1,
@@ -241,7 +241,11 @@ describe('AccountingScreen', () => {
     expect(screen.queryByTestId('card-جمع درآمدها')).toBeNull();
 
     // A slow answer for incomes lands after the one for all items and is dropped.
-    server.addFault({ path: '/accounting/items/summary', query: { type: 'in' }, fault: { kind: 'delay', ms: 200 } });
+    ctx.server.addFault({
+      path: '/accounting/items/summary',
+      query: { type: 'in' },
+      fault: { kind: 'delay', ms: 200 },
+    });
     let slowArrived: () => void = () => {};
     const arrived = new Promise<void>((resolve) => {
       slowArrived = resolve;
@@ -297,9 +301,9 @@ describe('AccountingScreen in local mode', () => {
     card('جمع هزینهها').getByText('۱٬۵۰۰');
     card('باقیمانده').getByText('۲٬۵۰۰');
     screen.getByText('درآمد — دفتر');
-    fireEvent.click(within(screen.getByLabelText('از تاریخ')).getByLabelText('clear'));
+    clearDate('از تاریخ');
     await screen.findByText('هزینه قدیمی');
     await waitFor(() => card('جمع هزینهها').getByText('۱۰۰٬۵۰۰'));
-    expect(server.log).toEqual([]);
+    expect(ctx.server.log).toEqual([]);
   });
 });

@@ -1,12 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInStack } from '../../../test/renderInStack';
-import { issueToken, startTestServer, type TestServer } from '../../../test/server/testServer';
-import { useAuthStore } from '../../app/auth/useAuthStore';
+import { withScreenServer } from '../../../test/screenServer';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
-import { setApiBaseUrl } from '../../data/server/http';
-import { tokenHolder } from '../../data/server/tokenHolder';
 import { DivarSearchScreen } from './DivarSearchScreen';
+import { divarResource } from './divarResource';
 
 // jsdom has no WebAssembly loader for the web's SQLite: the local store runs on Node's.
 vi.mock('../../platform/sqlite', async () => {
@@ -14,22 +12,12 @@ vi.mock('../../platform/sqlite', async () => {
   return { openDatabase: () => openBetterSqliteDatabase(':memory:') };
 });
 
-let server: TestServer;
 let opened: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  server = await startTestServer({ cors: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+const ctx = withScreenServer();
 
 beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  tokenHolder.set(issueToken(server));
   useOfflineSettings.setState({ dataMode: 'server', offlineEnabled: false });
-  useAuthStore.setState({ user: { id: 1, is_admin: true } });
   opened = vi.spyOn(window, 'open').mockImplementation(() => null);
 });
 afterEach(() => {
@@ -63,7 +51,7 @@ const LISTINGS = [
   { id: 4, request_type: 'mortgage_rent', type: 'rent', title: 'اجاره توافقی', url: 'intent://divar.ir#Intent;end' },
 ];
 
-const listRequests = () => server.log.filter((r) => r.path === '/divar').map((r) => r.query);
+const listRequests = () => ctx.server.log.filter((r) => r.path === '/divar').map((r) => r.query);
 
 function open() {
   renderInStack({ DivarSearchList: DivarSearchScreen });
@@ -78,7 +66,7 @@ const pick = async (field: string, option: string) => {
 
 describe('DivarSearchScreen', () => {
   it('first asks for sale listings alone, and shows the cards with their price lines', async () => {
-    server.seed('/divar', LISTINGS);
+    ctx.server.seed('/divar', LISTINGS);
     open();
     await screen.findByText('آپارتمان ۱۲۰ متری');
     expect(listRequests()).toEqual([{ page: '1', per_page: '20', request_type: 'sale' }]);
@@ -93,12 +81,12 @@ describe('DivarSearchScreen', () => {
   });
 
   it('shows a listing in the detail sheet, dials its phone and opens its page', async () => {
-    server.seed('/divar', LISTINGS);
+    ctx.server.seed('/divar', LISTINGS);
     open();
     fireEvent.click(await screen.findByText('آپارتمان ۱۲۰ متری'));
     await screen.findByText('جزئیات آگهی');
     await screen.findByText('نورگیر و بازسازی شده');
-    expect(server.log.filter((r) => r.path === '/divar/1')).toHaveLength(1);
+    expect(ctx.server.log.filter((r) => r.path === '/divar/1')).toHaveLength(1);
     screen.getByText('سعادت آباد، تهران — 1403/01/01');
     screen.getByText('قیمت هر متر: ۷۹٬۰۰۰٬۰۰۰ تومان');
     screen.getByText('پارکینگ · آسانسور');
@@ -111,14 +99,14 @@ describe('DivarSearchScreen', () => {
     // Closed and opened again, the listing is read again.
     fireEvent.click(screen.getByLabelText('بستن'));
     fireEvent.click(screen.getByText('آپارتمان ۱۲۰ متری'));
-    await waitFor(() => expect(server.log.filter((r) => r.path === '/divar/1')).toHaveLength(2));
+    await waitFor(() => expect(ctx.server.log.filter((r) => r.path === '/divar/1')).toHaveLength(2));
   });
 
   it.each([
     [2, 'بدون عنوان', 'javascript:'],
     [4, 'اجاره توافقی', 'intent:'],
   ])('does not offer to open the page of listing %s, whose address is "%s…"', async (id, title) => {
-    server.seed('/divar', LISTINGS);
+    ctx.server.seed('/divar', LISTINGS);
     open();
     if (id === 4) {
       fireEvent.click(await screen.findByText('فیلترها (1)'));
@@ -126,7 +114,7 @@ describe('DivarSearchScreen', () => {
       fireEvent.click(screen.getByText('اعمال فیلتر'));
     }
     fireEvent.click(await screen.findByText(title));
-    await waitFor(() => expect(server.log.some((r) => r.path === `/divar/${id}`)).toBe(true));
+    await waitFor(() => expect(ctx.server.log.some((r) => r.path === `/divar/${id}`)).toBe(true));
     await screen.findByText('جزئیات آگهی');
     await waitFor(() => expect(screen.queryByText('در حال بارگذاری...')).toBeNull());
     expect(screen.queryByText('مشاهده در دیوار')).toBeNull();
@@ -134,7 +122,7 @@ describe('DivarSearchScreen', () => {
   });
 
   it('sends the rental ranges as numbers and no total-price range typed under another deal type', async () => {
-    server.seed('/divar', LISTINGS);
+    ctx.server.seed('/divar', LISTINGS);
     open();
     fireEvent.click(await screen.findByText('فیلترها (1)'));
     fireEvent.change(screen.getByLabelText('قیمت کل از'), { target: { value: '1000' } });
@@ -165,7 +153,7 @@ describe('DivarSearchScreen', () => {
   });
 
   it('applying the same filter again loads nothing', async () => {
-    server.seed('/divar', LISTINGS);
+    ctx.server.seed('/divar', LISTINGS);
     open();
     fireEvent.click(await screen.findByText('فیلترها (1)'));
     fireEvent.click(screen.getByText('اعمال فیلتر'));
@@ -181,9 +169,26 @@ describe('DivarSearchScreen', () => {
     ]);
   });
 
+  it('drops the detail of a listing closed before its answer came, showing the one open now', async () => {
+    ctx.server.seed('/divar', LISTINGS);
+    ctx.server.addFault({ path: '/divar/1', fault: { kind: 'delay', ms: 300 } });
+    open();
+    fireEvent.click(await screen.findByText('آپارتمان ۱۲۰ متری'));
+    fireEvent.click(screen.getByLabelText('بستن'));
+    fireEvent.click(screen.getByText('بدون عنوان'));
+    await waitFor(() => expect(ctx.server.log.some((r) => r.path === '/divar/2')).toBe(true));
+    await waitFor(() => expect(screen.queryByText('در حال بارگذاری...')).toBeNull());
+    // The slow answer for the first listing arrives now and is not shown.
+    await waitFor(() => expect(ctx.server.log.filter((r) => r.path === '/divar/1')).toHaveLength(1));
+    await act(async () => {
+      await divarResource.get(1);
+    });
+    expect(screen.queryByText('نورگیر و بازسازی شده')).toBeNull();
+  });
+
   it('shows a failed detail read in the sheet, without a retry', async () => {
-    server.seed('/divar', LISTINGS);
-    server.addFault({
+    ctx.server.seed('/divar', LISTINGS);
+    ctx.server.addFault({
       path: '/divar/1',
       fault: { kind: 'status', status: 502, body: { success: false, message: 'دیوار در دسترس نیست' } },
     });
@@ -194,12 +199,12 @@ describe('DivarSearchScreen', () => {
   });
 
   it('shows a failed first load with a retry', async () => {
-    server.addFault({
+    ctx.server.addFault({
       path: '/divar',
       times: 1,
       fault: { kind: 'status', status: 500, body: { success: false, message: 'خطای سرور' } },
     });
-    server.seed('/divar', LISTINGS);
+    ctx.server.seed('/divar', LISTINGS);
     open();
     await screen.findByText('خطای سرور');
     fireEvent.click(screen.getByText('تلاش مجدد'));
@@ -211,6 +216,6 @@ describe('DivarSearchScreen', () => {
     open();
     await screen.findByText('آگهیای با این فیلترها پیدا نشد');
     screen.getByText('0 آگهی');
-    expect(server.log).toEqual([]);
+    expect(ctx.server.log).toEqual([]);
   });
 });

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInStack } from '../../../test/renderInStack';
-import { issueToken, startTestServer, type TestServer } from '../../../test/server/testServer';
+import { clearDate, withScreenServer } from '../../../test/screenServer';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { localCreate } from '../../data/local/localRecords';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
-import { http, setApiBaseUrl } from '../../data/server/http';
-import { tokenHolder } from '../../data/server/tokenHolder';
+import { http } from '../../data/server/http';
 import { isoToJalaliLabel } from '../../forms/jalali';
 import { pressAlertButton, useAlertQueue } from '../../platform/alert/alertQueue';
 import { colors } from '../../ui/theme';
@@ -19,33 +18,22 @@ vi.mock('../../platform/sqlite', async () => {
   return { openDatabase: () => openBetterSqliteDatabase(':memory:') };
 });
 
-let server: TestServer;
 const month = currentJalaliMonthRange();
 
-beforeAll(async () => {
-  server = await startTestServer({ cors: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+const ctx = withScreenServer();
 
 beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  tokenHolder.set(issueToken(server));
-  useOfflineSettings.setState({ dataMode: 'server' });
   useAuthStore.setState({ user: { id: 1, is_admin: true, currency: 'ریال' } });
-  useAlertQueue.setState({ alerts: [] });
 });
 
-const ledgerRequests = () => server.log.filter((r) => r.path === '/teammate-transactions').map((r) => r.query);
+const ledgerRequests = () => ctx.server.log.filter((r) => r.path === '/teammate-transactions').map((r) => r.query);
 
 function seedLedger() {
-  server.seed('/teammates', [
+  ctx.server.seed('/teammates', [
     { id: 4, name: 'سارا', fmaily: 'احمدی' },
     { id: 5, full_name: 'رضا کریمی' },
   ]);
-  server.seed('/teammate-incomes', [
+  ctx.server.seed('/teammate-incomes', [
     {
       id: 11,
       teammate_id: 4,
@@ -56,7 +44,9 @@ function seedLedger() {
       description: 'قرارداد',
     },
   ]);
-  server.seed('/teammate-payments', [{ id: 21, teammate_id: 9, amount: 7000, payment_date: month.to, percent: null }]);
+  ctx.server.seed('/teammate-payments', [
+    { id: 21, teammate_id: 9, amount: 7000, payment_date: month.to, percent: null },
+  ]);
 }
 
 let navigation: ReturnType<typeof renderInStack>['navigation'];
@@ -104,7 +94,7 @@ describe('TeammateTransactionsScreen', () => {
     press('رضا کریمی');
     await waitFor(() => expect(ledgerRequests().at(-1)).toEqual({ teammate_id: '5', from: month.from, to: month.to }));
     expect(screen.getByLabelText('کارمند')).toHaveTextContent('کارمند:رضا کریمی▾');
-    fireEvent.click(within(screen.getByLabelText('از تاریخ')).getByLabelText('clear'));
+    clearDate('از تاریخ');
     await waitFor(() => expect(ledgerRequests().at(-1)).toEqual({ teammate_id: '5', to: month.to }));
     fireEvent.change(screen.getByPlaceholderText('جستجوی کارمند، بابت، توضیحات...'), { target: { value: 'x' } });
     await waitFor(() => expect(ledgerRequests().at(-1)).toEqual({ teammate_id: '5', to: month.to, search: 'x' }));
@@ -128,7 +118,7 @@ describe('TeammateTransactionsScreen', () => {
     const before = ledgerRequests().length;
     act(() => pressAlertButton(confirm.id, 1));
     await waitFor(() => expect(screen.queryByText('کارمند #9')).toBeNull());
-    expect(server.log.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/teammate-payments/21']);
+    expect(ctx.server.log.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/teammate-payments/21']);
     expect(ledgerRequests().length).toBe(before + 1);
   });
 
@@ -138,10 +128,24 @@ describe('TeammateTransactionsScreen', () => {
     press(await screen.findByText('سارا احمدی'));
     await waitFor(() => expect(current()?.name).toBe('teammateIncomesForm'));
     expect(current()?.params).toMatchObject({ itemId: 11, item: { id: 11, teammate_id: 4, amount: 5000 } });
-    expect(server.log.some((r) => r.method === 'GET' && r.path === '/teammate-incomes/11')).toBe(true);
+    expect(ctx.server.log.some((r) => r.method === 'GET' && r.path === '/teammate-incomes/11')).toBe(true);
     const before = ledgerRequests().length;
     act(() => navigation.goBack());
     await waitFor(() => expect(ledgerRequests().length).toBe(before + 1));
+  });
+
+  it('shows a failed re-read in an alert "خطا" and opens nothing', async () => {
+    seedLedger();
+    ctx.server.addFault({
+      path: '/teammate-incomes/11',
+      fault: { kind: 'status', status: 404, body: { success: false, message: 'رکورد یافت نشد' } },
+    });
+    open();
+    press(await screen.findByText('سارا احمدی'));
+    await waitFor(() =>
+      expect(useAlertQueue.getState().alerts[0]).toMatchObject({ title: 'خطا', message: 'رکورد یافت نشد' }),
+    );
+    expect(current()?.name).toBe('TeammateTransactionsList');
   });
 
   it('opens the empty forms from the two floating buttons', async () => {
@@ -159,12 +163,12 @@ describe('TeammateTransactionsScreen', () => {
     expect(screen.queryByText('کارکرد جدید')).toBeNull();
     expect(screen.queryAllByLabelText('حذف')).toEqual([]);
     expect(current()?.name).toBe('TeammateTransactionsList');
-    expect(server.log.some((r) => r.path === '/teammate-incomes/11')).toBe(false);
+    expect(ctx.server.log.some((r) => r.path === '/teammate-incomes/11')).toBe(false);
   });
 
   it('applies only the newest answer: a slow answer of an older filter is dropped', async () => {
     seedLedger();
-    server.addFault({ path: '/teammate-transactions', query: { type: 'in' }, fault: { kind: 'delay', ms: 200 } });
+    ctx.server.addFault({ path: '/teammate-transactions', query: { type: 'in' }, fault: { kind: 'delay', ms: 200 } });
     let slowArrived: () => void = () => {};
     const arrived = new Promise<void>((resolve) => {
       slowArrived = resolve;
@@ -197,7 +201,7 @@ describe('TeammateTransactionsScreen', () => {
     seedLedger();
     open();
     await screen.findByText('سارا احمدی');
-    server.addFault({
+    ctx.server.addFault({
       path: '/teammate-transactions',
       times: 1,
       fault: { kind: 'status', status: 500, body: { success: false, message: 'خطای سرور' } },
@@ -230,6 +234,6 @@ describe('TeammateTransactionsScreen in local mode', () => {
     act(() => pressAlertButton(confirm.id, 1));
     await waitFor(() => expect(screen.getAllByText('سارا احمدی')).toHaveLength(1));
     card('مانده').getByText('۹٬۰۰۰');
-    expect(server.log.filter((r) => r.path === '/teammate-transactions')).toEqual([]);
+    expect(ctx.server.log.filter((r) => r.path === '/teammate-transactions')).toEqual([]);
   });
 });

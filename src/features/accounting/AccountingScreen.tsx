@@ -10,6 +10,7 @@ import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
 import { JalaliDateInput } from '../../forms/JalaliDateInput';
 import { isoToJalaliLabel } from '../../forms/jalali';
+import { rowText } from '../../modules/rowText';
 import type { SelectOption } from '../../modules/SelectOption';
 import { alert } from '../../platform/alert';
 import { listRefreshControl } from '../../platform/refreshControl';
@@ -51,7 +52,6 @@ const PAY_TYPES: Readonly<Record<string, string>> = {
   clearance: 'تهاتر',
 };
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const isIncome = (item: ResourceRecord): boolean => item.type_accounting === 'in';
 const formOf = (item?: ResourceRecord): string => (item && !isIncome(item) ? 'outcomesForm' : 'incomesForm');
 
@@ -63,7 +63,7 @@ function shownAmount(item: ResourceRecord): unknown {
 
 function nameOf(records: readonly ResourceRecord[], id: unknown, field: string): string | undefined {
   const found = records.find((record) => String(record.id) === String(id));
-  return found ? text(found[field]) : undefined;
+  return found ? rowText(found, field) : undefined;
 }
 
 interface SummaryState {
@@ -107,10 +107,10 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
 
   // Only the newest summary request counts; a failure shows instead of the totals of another filter.
   const newestSummary = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a raised reload counter asks again under the same filter
   useEffect(() => {
     newestSummary.current += 1;
     const mine = newestSummary.current;
-    void summaryReload;
     loadAccountingSummary(search ? { ...filter, search } : filter).then(
       (data) => {
         if (mine === newestSummary.current) setSummary({ data, error: null });
@@ -172,7 +172,7 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
   const catItems: SelectOption[] = [{ label: 'همه', value: 0 }, ...flattenCats(cats as unknown as AccountingCat[])];
   const accountItems: SelectOption[] = [
     { label: 'همه حسابها', value: 0 },
-    ...accounts.map((account) => ({ label: text(account.title), value: Number(account.id) })),
+    ...accounts.map((account) => ({ label: rowText(account, 'title'), value: Number(account.id) })),
   ];
 
   const balance = Number(summary.data?.balance ?? 0) || 0;
@@ -242,13 +242,17 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
 
   const renderItem = ({ item }: { item: ResourceRecord }) => {
     const income = isIncome(item);
-    const subtitle = [income ? 'درآمد' : 'هزینه', nameOf(cats, item.cat_id, 'name'), PAY_TYPES[text(item.pay_type)]]
+    const subtitle = [
+      income ? 'درآمد' : 'هزینه',
+      nameOf(cats, item.cat_id, 'name'),
+      PAY_TYPES[rowText(item, 'pay_type')],
+    ]
       .filter((part) => part !== undefined && part !== '')
       .join(' — ');
-    const date = item.date ? ` — ${isoToJalaliLabel(text(item.date))}` : '';
+    const date = item.date ? ` — ${isoToJalaliLabel(rowText(item, 'date'))}` : '';
     return (
       <ListRow
-        title={text(item.name)}
+        title={rowText(item, 'name')}
         subtitle={subtitle}
         meta={`${formatMoney(shownAmount(item))} تومان${date}`}
         color={income ? colors.success : colors.danger}

@@ -3,6 +3,7 @@ import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { toApiError } from '../../data/server/ApiError';
 import { isoToJalaliLabel } from '../../forms/jalali';
+import { rowText } from '../../modules/rowText';
 import { linkOpener } from '../../platform/linkOpener';
 import { Button } from '../../ui/Button';
 import { formatMoney } from '../../ui/digits';
@@ -14,23 +15,21 @@ import { amenitiesLine, type DivarListing, placeLine, priceLabel, specsLine } fr
 import { pageLink, telLink } from './listingLinks';
 import { SheetHeader } from './SheetHeader';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 function ListingDetail({ listing }: { listing: DivarListing }) {
-  const thumb = text(listing.thumb);
-  const created = listing.created_at ? isoToJalaliLabel(text(listing.created_at)) : '';
+  const thumb = rowText(listing, 'thumb');
+  const created = listing.created_at ? isoToJalaliLabel(rowText(listing, 'created_at')) : '';
   const place = [placeLine(listing), created].filter((part) => part !== '').join(' — ');
   const perMetre = listing.ghimet_npar_moter;
   const specs = specsLine(listing);
   const amenities = amenitiesLine(listing);
-  const description = text(listing.description);
-  const phone = text(listing.phone);
+  const description = rowText(listing, 'description');
+  const phone = rowText(listing, 'phone');
   const tel = telLink(listing.phone);
   const page = pageLink(listing.url);
   return (
     <ScrollView contentContainerStyle={styles.body}>
       {thumb ? <Image source={{ uri: thumb }} style={styles.picture} resizeMode="cover" /> : null}
-      <Text style={styles.title}>{text(listing.title)}</Text>
+      <Text style={styles.title}>{rowText(listing, 'title')}</Text>
       {place ? <Text style={styles.muted}>{place}</Text> : null}
       <Text style={styles.price}>{priceLabel(listing)}</Text>
       {perMetre !== undefined && perMetre !== null && perMetre !== '' && Number(perMetre) !== 0 ? (

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
+import { rowText } from '../../modules/rowText';
 import { listRefreshControl } from '../../platform/refreshControl';
 import { useResourceList } from '../../screens/list/useResourceList';
 import { EmptyState } from '../../ui/EmptyState';
@@ -17,10 +18,8 @@ import { divarResource } from './divarResource';
 import { divarSearchDefaults } from './divarSearchDefaults';
 import { placeLine, priceLabel, specsLine } from './listingLines';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 function ListingCard({ listing, onPress }: { listing: ResourceRecord; onPress: () => void }) {
-  const thumb = text(listing.thumb);
+  const thumb = rowText(listing, 'thumb');
   const place = placeLine(listing);
   const specs = specsLine(listing);
   return (
@@ -34,7 +33,7 @@ function ListingCard({ listing, onPress }: { listing: ResourceRecord; onPress: (
       )}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
-          {text(listing.title) || 'بدون عنوان'}
+          {rowText(listing, 'title') || 'بدون عنوان'}
         </Text>
         {place ? (
           <Text style={styles.muted} numberOfLines={1}>

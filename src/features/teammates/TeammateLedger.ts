@@ -1,5 +1,5 @@
 /** One work credit ("in") or payment (any other type) of the teammates' ledger. */
-export interface TeammateTransaction {
+export type TeammateTransaction = {
   type: string;
   id: number;
   type_title: string;
@@ -10,15 +10,15 @@ export interface TeammateTransaction {
   description: string;
   amount: number;
   date: string;
-}
+};
 
-export interface TransactionTotals {
+export type TransactionTotals = {
   in: number;
   out: number;
   balance: number;
   /** The server's word for a non-zero balance. */
   balance_status: string;
-}
+};
 
 export interface TeammateLedger {
   items: TeammateTransaction[];

@@ -9,6 +9,7 @@ import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
 import { JalaliDateInput } from '../../forms/JalaliDateInput';
 import { isoToJalaliLabel } from '../../forms/jalali';
+import { rowText } from '../../modules/rowText';
 import type { SelectOption } from '../../modules/SelectOption';
 import { alert } from '../../platform/alert';
 import { listRefreshControl } from '../../platform/refreshControl';
@@ -44,19 +45,17 @@ const ALL_TEAMMATES: SelectOption = { label: 'همه کارمندان', value: 0
 const resourceOf = (type: string): Resource => (type === 'in' ? resources.teammateIncomes : resources.teammatePayments);
 const formOf = (type: string): string => (type === 'in' ? 'teammateIncomesForm' : 'teammatePaymentsForm');
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 function teammateLabel(record: Record<string, unknown>): string {
-  const full = text(record.full_name);
+  const full = rowText(record, 'full_name');
   if (full) return full;
-  const parts = [text(record.name), text(record.fmaily)].filter((part) => part !== '');
-  return parts.length > 0 ? parts.join(' ') : `#${text(record.id)}`;
+  const parts = [rowText(record, 'name'), rowText(record, 'fmaily')].filter((part) => part !== '');
+  return parts.length > 0 ? parts.join(' ') : `#${rowText(record, 'id')}`;
 }
 
 function subtitleOf(row: TeammateTransaction): string {
   const percent = row.percent === null || row.percent === undefined ? '' : `${row.percent}٪`;
-  const first = [text(row.type_title), text(row.title), percent].filter((part) => part !== '').join(' — ');
-  return [first, text(row.description)].filter((line) => line !== '').join('\n');
+  const first = [rowText(row, 'type_title'), rowText(row, 'title'), percent].filter((part) => part !== '').join(' — ');
+  return [first, rowText(row, 'description')].filter((line) => line !== '').join('\n');
 }
 
 /** The teammates' work credits and payments in one list, with their totals. */
@@ -184,7 +183,7 @@ export function TeammateTransactionsScreen() {
             label: 'مانده',
             value: formatMoney(Math.abs(balance)),
             color: balance < 0 ? colors.danger : colors.text,
-            note: balance !== 0 ? text(totals?.balance_status) : undefined,
+            note: balance !== 0 ? rowText(totals, 'balance_status') : undefined,
           },
         ]}
       />
@@ -215,7 +214,7 @@ export function TeammateTransactionsScreen() {
     const date = item.date ? ` — ${isoToJalaliLabel(item.date)}` : '';
     return (
       <ListRow
-        title={text(item.teammate_name) || `کارمند #${text(item.teammate_id)}`}
+        title={rowText(item, 'teammate_name') || `کارمند #${rowText(item, 'teammate_id')}`}
         subtitle={subtitleOf(item)}
         meta={`${formatMoney(item.amount)} ${currency}${date}`}
         color={item.type === 'in' ? colors.success : colors.danger}

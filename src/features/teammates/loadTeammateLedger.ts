@@ -4,9 +4,8 @@ import { offlineSettings } from '../../data/offline/offlineSettings';
 import { http } from '../../data/server/http';
 import { labelOf } from '../../modules/listText';
 import { INCOME_TYPE_OPTIONS } from '../../modules/peopleModules';
+import { rowText } from '../../modules/rowText';
 import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from './TeammateLedger';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 interface LocalKind {
   type: 'in' | 'out';
@@ -29,7 +28,7 @@ const LOCAL_KINDS: readonly LocalKind[] = [
     base: '/teammate-payments',
     typeTitle: 'پرداختی',
     dateField: 'payment_date',
-    title: (record) => text(record.account_title),
+    title: (record) => rowText(record, 'account_title'),
   },
 ];
 
@@ -63,10 +62,10 @@ function localLedger(query: TeammateLedgerQuery): TeammateLedger {
         title: kind.title(record),
         percent: kind.type === 'in' ? percentOf(record.percent) : null,
         teammate_id: readNumber(record.teammate_id) ?? 0,
-        teammate_name: text(record.teammate_name),
-        description: text(record.description),
+        teammate_name: rowText(record, 'teammate_name'),
+        description: rowText(record, 'description'),
         amount: readNumber(record.amount) ?? 0,
-        date: text(record[kind.dateField]),
+        date: rowText(record, kind.dateField),
       });
     }
   }

@@ -211,6 +211,20 @@ describe('DivarSearchScreen', () => {
     await screen.findByText('آپارتمان ۱۲۰ متری');
   });
 
+  it('counts the listed rows when the relayed page has no total', async () => {
+    ctx.server.addFault({
+      path: '/divar',
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: { success: true, data: { items: [LISTINGS[0]], page: 1, per_page: 20, has_next: false } },
+      },
+    });
+    open();
+    await screen.findByText('آپارتمان ۱۲۰ متری');
+    screen.getByText('1 آگهی');
+  });
+
   it('in local mode lists nothing: "0 آگهی" and the empty text', async () => {
     useOfflineSettings.setState({ dataMode: 'local' });
     open();

@@ -32,7 +32,8 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     server.log.filter((r) => r.path === path && r.method === method).map((r) => r.query);
 
   async function shot(page: Page, name: string): Promise<void> {
-    if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+    // Animations finished, so that a sheet or dialog stands where it comes to rest.
+    if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png`, animations: 'disabled' });
   }
 
   /** The app signed in to the test server (or in local mode), on the dashboard, with window.open recorded. */

@@ -1,15 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import viteConfig, { reactNativeAlias, WEB_EXTENSIONS } from './vite.config.ts';
 
-// Two worlds: `node` runs plain TypeScript against the Node implementations
-// of the device services; `dom` renders components in jsdom the way the web
-// build does (web platform files, react-native-web).
+// Two worlds: `node` runs plain TypeScript against the Node stand-ins of the
+// device services (their `index.node.ts`, picked as the web build picks
+// `index.web.ts`); `dom` renders components in jsdom the way the web build
+// does (web platform files, react-native-web).
+const NODE_EXTENSIONS = ['.node.ts', '.ts', '.tsx', '.js', '.mjs', '.jsx', '.json'];
+const nodeResolve = { extensions: NODE_EXTENSIONS };
+
 export default defineConfig({
   define: viteConfig.define,
   test: {
     reporters: ['default'],
     projects: [
       {
+        resolve: nodeResolve,
         test: {
           name: 'node',
           environment: 'node',
@@ -44,6 +49,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: nodeResolve,
         test: {
           name: 'bench',
           environment: 'node',
@@ -52,6 +58,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: nodeResolve,
         test: {
           name: 'e2e',
           environment: 'node',

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { object, string } from 'yup';
-import { withDomTestServer } from '../../test/formHarness';
-import { currentRoute, openFormScreen } from '../../test/formScreenHarness';
+import { currentRoute, openFormScreen, withDomTestServer } from '../../test/formHarness';
 import { createResource } from '../data/resources/createResource';
 import type { FieldDefinition, FormConfig, ModuleDefinition } from '../modules/ModuleDefinition';
 import { modules } from '../modules/modules';
@@ -12,8 +11,6 @@ import { ModuleFormScreen } from './ModuleFormScreen';
 import type { FormRouteParams } from './routeParams';
 
 const ctx = withDomTestServer();
-
-beforeEach(() => useAlertQueue.setState({ alerts: [] }));
 
 const alerts = () => useAlertQueue.getState().alerts.map((a) => [a.title, a.message]);
 const posts = () => ctx.server.log.filter((r) => r.method === 'POST').map((r) => r.body);
@@ -65,7 +62,7 @@ describe('ModuleForm payload', () => {
     const navigation = await openForm(definition, { item: { teammate_id: 3 }, preset: { teammate_id: 7, extra: 1 } });
     fireEvent.change(await screen.findByLabelText('برچسب title'), { target: { value: 'تایپ شده' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(posts()).toEqual([{ title: 'از تعریف', teammate_id: 7, type_accounting: 'in', extra: 1 }]);
   });
 
@@ -74,7 +71,7 @@ describe('ModuleForm payload', () => {
     const navigation = await openForm(definition, { item: { a: 'x', b: 'y' } });
     fireEvent.change(await screen.findByLabelText('برچسب b'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(posts()).toEqual([{ a: 'x' }]);
   });
 });
@@ -138,7 +135,7 @@ describe('ModuleForm errors', () => {
     expect(screen.getByText('کوتاه')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
     fireEvent.click(screen.getAllByRole('button', { name: 'ثبت' }).at(-1)!);
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(posts()).toHaveLength(2);
   });
 

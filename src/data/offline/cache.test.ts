@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '../../platform/keyValueStore/index.node';
 import type { ListPage } from '../resources/ListPage';
 import {
   cacheGet,

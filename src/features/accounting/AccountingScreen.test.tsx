@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderInStack } from '../../../test/renderInStack';
-import { clearDate, withScreenServer } from '../../../test/screenServer';
+import { answerReceived, clearDate, settle, withScreenServer } from '../../../test/screenServer';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { localCreate } from '../../data/local/localRecords';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
-import { http } from '../../data/server/http';
 import { isoToJalaliLabel } from '../../forms/jalali';
 import { pressAlertButton, useAlertQueue } from '../../platform/alert/alertQueue';
 import { colors } from '../../ui/theme';
@@ -240,34 +239,18 @@ describe('AccountingScreen', () => {
     await screen.findByText('خطای سرور');
     expect(screen.queryByTestId('card-جمع درآمدها')).toBeNull();
 
-    // A slow answer for incomes lands after the one for all items and is dropped.
-    ctx.server.addFault({
-      path: '/accounting/items/summary',
-      query: { type: 'in' },
-      fault: { kind: 'delay', ms: 200 },
-    });
-    let slowArrived: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      slowArrived = resolve;
-    });
-    const watcher = http.raw.interceptors.response.use((response) => {
-      if (String(response.config.url).startsWith('/accounting/items/summary?type=in')) slowArrived();
-      return response;
-    });
-    try {
-      fireEvent.click(segment('درآمد'));
-      fireEvent.click(segment('همه'));
-      await waitFor(() => card('جمع هزینهها').getByText('۱۲٬۰۰۰'));
-      await act(async () => {
-        await arrived;
-      });
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-      card('جمع هزینهها').getByText('۱۲٬۰۰۰');
-    } finally {
-      http.raw.interceptors.response.eject(watcher);
-    }
+    // An answer for incomes that comes after the one for all items is dropped.
+    // Watched from before the request: the client takes its watchers when it sends.
+    const answered = answerReceived('/accounting/items/summary?type=in');
+    const held = ctx.server.hold({ path: '/accounting/items/summary', query: { type: 'in' } });
+    fireEvent.click(segment('درآمد'));
+    await held.arrived;
+    fireEvent.click(segment('همه'));
+    await waitFor(() => card('جمع هزینهها').getByText('۱۲٬۰۰۰'));
+    held.release();
+    await answered;
+    await settle();
+    card('جمع هزینهها').getByText('۱۲٬۰۰۰');
   });
 });
 

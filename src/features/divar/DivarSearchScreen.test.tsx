@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInStack } from '../../../test/renderInStack';
-import { withScreenServer } from '../../../test/screenServer';
+import { answerReceived, settle, withScreenServer } from '../../../test/screenServer';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { DivarSearchScreen } from './DivarSearchScreen';
-import { divarResource } from './divarResource';
 
 // jsdom has no WebAssembly loader for the web's SQLite: the local store runs on Node's.
 vi.mock('../../platform/sqlite', async () => {
@@ -171,18 +170,18 @@ describe('DivarSearchScreen', () => {
 
   it('drops the detail of a listing closed before its answer came, showing the one open now', async () => {
     ctx.server.seed('/divar', LISTINGS);
-    ctx.server.addFault({ path: '/divar/1', fault: { kind: 'delay', ms: 300 } });
     open();
+    // Watched from before the request: the client takes its watchers when it sends.
+    const answered = answerReceived('/divar/1');
+    const held = ctx.server.hold({ path: '/divar/1' });
     fireEvent.click(await screen.findByText('آپارتمان ۱۲۰ متری'));
+    await held.arrived;
     fireEvent.click(screen.getByLabelText('بستن'));
     fireEvent.click(screen.getByText('بدون عنوان'));
-    await waitFor(() => expect(ctx.server.log.some((r) => r.path === '/divar/2')).toBe(true));
     await waitFor(() => expect(screen.queryByText('در حال بارگذاری...')).toBeNull());
-    // The slow answer for the first listing arrives now and is not shown.
-    await waitFor(() => expect(ctx.server.log.filter((r) => r.path === '/divar/1')).toHaveLength(1));
-    await act(async () => {
-      await divarResource.get(1);
-    });
+    held.release();
+    await answered;
+    await settle();
     expect(screen.queryByText('نورگیر و بازسازی شده')).toBeNull();
   });
 

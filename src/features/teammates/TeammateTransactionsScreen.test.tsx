@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInStack } from '../../../test/renderInStack';
-import { clearDate, withScreenServer } from '../../../test/screenServer';
+import { answerReceived, clearDate, settle, withScreenServer } from '../../../test/screenServer';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { localCreate } from '../../data/local/localRecords';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
-import { http } from '../../data/server/http';
 import { isoToJalaliLabel } from '../../forms/jalali';
 import { pressAlertButton, useAlertQueue } from '../../platform/alert/alertQueue';
 import { colors } from '../../ui/theme';
@@ -166,35 +165,23 @@ describe('TeammateTransactionsScreen', () => {
     expect(ctx.server.log.some((r) => r.path === '/teammate-incomes/11')).toBe(false);
   });
 
-  it('applies only the newest answer: a slow answer of an older filter is dropped', async () => {
+  it('applies only the newest answer: an answer of an older filter that comes last is dropped', async () => {
     seedLedger();
-    ctx.server.addFault({ path: '/teammate-transactions', query: { type: 'in' }, fault: { kind: 'delay', ms: 200 } });
-    let slowArrived: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      slowArrived = resolve;
-    });
-    const watcher = http.raw.interceptors.response.use((response) => {
-      if (String(response.config.url).includes('type=in')) slowArrived();
-      return response;
-    });
-    try {
-      open();
-      await screen.findByText('کارمند #9');
-      segment('کارکرد');
-      segment('پرداختی');
-      await waitFor(() => expect(screen.queryByText('سارا احمدی')).toBeNull());
-      await act(async () => {
-        await arrived;
-      });
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-      // The answer for "in" landed after the one for "out" and changed nothing.
-      expect(screen.queryByText('سارا احمدی')).toBeNull();
-      screen.getByText('کارمند #9');
-    } finally {
-      http.raw.interceptors.response.eject(watcher);
-    }
+    open();
+    await screen.findByText('کارمند #9');
+    // Watched from before the request: the client takes its watchers when it sends.
+    const answered = answerReceived('/teammate-transactions?type=in');
+    const held = ctx.server.hold({ path: '/teammate-transactions', query: { type: 'in' } });
+    segment('کارکرد');
+    await held.arrived;
+    segment('پرداختی');
+    await waitFor(() => expect(screen.queryByText('سارا احمدی')).toBeNull());
+    held.release();
+    await answered;
+    await settle();
+    // The answer for "in" landed after the one for "out" and changed nothing.
+    expect(screen.queryByText('سارا احمدی')).toBeNull();
+    screen.getByText('کارمند #9');
   });
 
   it('shows the error of a failed reload, with a retry, instead of the totals of the filter before', async () => {

@@ -1,6 +1,5 @@
-import { createRecordingLinkOpener } from './recordingLinkOpener';
+import { noPlatformFile } from '../noPlatformFile';
+import type { LinkOpener } from './LinkOpener';
 
-// Node has no browser or dialer: addresses are recorded for the tests to read.
-export const linkOpener = createRecordingLinkOpener();
 export type { LinkOpener } from './LinkOpener';
-export type { LinkRecorder } from './recordingLinkOpener';
+export const linkOpener: LinkOpener = noPlatformFile('linkOpener');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { linkOpener } from '.';
+import { linkOpener } from './index.node';
 
 describe('the link opener of Node and tests', () => {
   beforeEach(() => linkOpener.reset());

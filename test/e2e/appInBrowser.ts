@@ -75,7 +75,8 @@ export function appInBrowser(): AppInBrowser {
     },
 
     async shot(page, name) {
-      if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+      // With animations run to their end, so that a sheet or dialog stands where it comes to rest.
+      if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png`, animations: 'disabled' });
     },
 
     requests(path) {

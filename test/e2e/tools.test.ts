@@ -1,77 +1,40 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { currentJalaliMonthRange } from '../../src/features/currentJalaliMonthRange';
-import { issueToken, startTestServer, type TestServer } from '../server/testServer';
-import { type BrowserSession, openBrowser } from './browser';
+import { issueToken } from '../server/testServer';
+import { appInBrowser } from './appInBrowser';
 
-// Set SCREENSHOT_DIR to keep a 390x844 picture of each screen.
-const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR;
 const month = currentJalaliMonthRange();
+const LOCAL_MODE = JSON.stringify({ dataMode: 'local', offlineEnabled: true, autoSync: true, checkIntervalSec: 30 });
 
 describe('the ledgers, the calculator and the classifieds search in a phone-sized chromium', () => {
-  let session: BrowserSession;
-  let server: TestServer;
-  const pages: Page[] = [];
-
-  beforeAll(async () => {
-    server = await startTestServer({ cors: true });
-    session = await openBrowser();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-  beforeEach(() => {
-    server.reset();
-  });
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.close();
-  });
+  const app = appInBrowser();
+  const server = () => app.server;
+  const shot = app.shot;
 
   const requests = (path: string, method = 'GET') =>
-    server.log.filter((r) => r.path === path && r.method === method).map((r) => r.query);
+    app
+      .requests(path)
+      .filter((r) => r.method === method)
+      .map((r) => r.query);
 
-  async function shot(page: Page, name: string): Promise<void> {
-    // Animations finished, so that a sheet or dialog stands where it comes to rest.
-    if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png`, animations: 'disabled' });
-  }
-
-  /** The app signed in to the test server (or in local mode), on the dashboard, with window.open recorded. */
+  /** The app on the dashboard, signed in to the test server by a stored token or in local mode. */
   async function openDashboard(mode: 'server' | 'local' = 'server') {
-    const opened = await session.newPage();
-    const { page } = opened;
-    pages.push(page);
-    page.setDefaultTimeout(10000);
-    const blank = `${session.appUrl}blank`;
-    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-    await page.goto(blank);
     const stored: Record<string, string> =
       mode === 'server'
-        ? { 'server.baseUrl': server.url, 'auth.token': issueToken(server) }
-        : {
-            'server.baseUrl': server.url,
-            'offline.settings': JSON.stringify({
-              dataMode: 'local',
-              offlineEnabled: true,
-              autoSync: true,
-              checkIntervalSec: 30,
-            }),
-          };
-    await page.evaluate(async (entries) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      for (const database of await indexedDB.databases()) if (database.name) indexedDB.deleteDatabase(database.name);
-    }, stored);
-    await page.addInitScript(() => {
-      const opened: unknown[][] = [];
-      Object.assign(window, { openedLinks: opened });
+        ? { 'server.baseUrl': server().url, 'auth.token': issueToken(server()) }
+        : { 'server.baseUrl': server().url, 'offline.settings': LOCAL_MODE };
+    const opened = await app.openApp(stored);
+    await opened.page.getByText(mode === 'server' ? 'سلام، مدیر دفتر' : 'سلام، کاربر مستقل').waitFor();
+    // The links the app hands to the browser are kept instead of opened.
+    await opened.page.evaluate(() => {
+      const links: unknown[][] = [];
+      Object.assign(window, { openedLinks: links });
       window.open = (...args: unknown[]) => {
-        opened.push(args);
+        links.push(args);
         return null;
       };
     });
-    await page.goto(session.appUrl);
-    await page.getByText(mode === 'server' ? 'سلام، مدیر دفتر' : 'سلام، کاربر مستقل').waitFor();
     return opened;
   }
 
@@ -122,12 +85,12 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
   });
 
   it('the accounting ledger asks for the month, switches to incomes, shows the tree of categories and reloads all four after a delete', async () => {
-    server.seed('/accounting/cats', [
+    server().seed('/accounting/cats', [
       { id: 1, name: 'کمیسیون', parent_id: 0 },
       { id: 2, name: 'فروش', parent_id: 1 },
     ]);
-    server.seed('/bank-accounts', [{ id: 7, title: 'صندوق دفتر' }]);
-    server.seed('/accounting/items', [
+    server().seed('/bank-accounts', [{ id: 7, title: 'صندوق دفتر' }]);
+    server().seed('/accounting/items', [
       {
         id: 31,
         name: 'کمیسیون فروش ویلا',
@@ -189,11 +152,11 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
   });
 
   it("the teammates' ledger asks for the month, filters by kind, shows the totals and deletes a payment", async () => {
-    server.seed('/teammates', [{ id: 4, name: 'سارا', fmaily: 'احمدی' }]);
-    server.seed('/teammate-incomes', [
+    server().seed('/teammates', [{ id: 4, name: 'سارا', fmaily: 'احمدی' }]);
+    server().seed('/teammate-incomes', [
       { id: 11, teammate_id: 4, title: 'فروش ملک', percent: 10, amount: 5000000, income_date: month.from },
     ]);
-    server.seed('/teammate-payments', [
+    server().seed('/teammate-payments', [
       { id: 21, teammate_id: 4, amount: 7000000, payment_date: month.to, description: 'علی الحساب' },
     ]);
     const { page, consoleErrors } = await openDashboard();
@@ -220,7 +183,7 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
   });
 
   it('the classifieds search lists sale listings, shows a listing and opens web pages and the dialer alone', async () => {
-    server.seed('/divar', [
+    server().seed('/divar', [
       {
         id: 1,
         request_type: 'sale',
@@ -287,7 +250,7 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     const again = (await openDashboard('local')).page;
     await again.getByText('کارکرد و پرداختی', { exact: true }).click();
     await again.getByText('در این بازه کارکرد یا پرداختی ثبت نشده', { exact: true }).waitFor();
-    expect(server.log.filter((r) => r.path === '/divar' || r.path === '/teammate-transactions')).toEqual([]);
+    expect(server().log.filter((r) => r.path === '/divar' || r.path === '/teammate-transactions')).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 });

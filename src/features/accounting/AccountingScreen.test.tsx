@@ -252,6 +252,20 @@ describe('AccountingScreen', () => {
     await settle();
     card('جمع هزینهها').getByText('۱۲٬۰۰۰');
   });
+
+  it('names a failed reload of the rows above them, since the rows shown are of the filter before', async () => {
+    seed();
+    open();
+    await screen.findByText('کمیسیون فروش');
+    ctx.server.addFault({
+      path: '/accounting/items',
+      query: { type: 'out' },
+      fault: { kind: 'status', status: 500, body: { success: false, message: 'خطای سرور' } },
+    });
+    fireEvent.click(segment('هزینه'));
+    await screen.findByText('خطای سرور');
+    screen.getByText('کمیسیون فروش');
+  });
 });
 
 describe('AccountingScreen in local mode', () => {

@@ -75,8 +75,12 @@ export function appInBrowser(): AppInBrowser {
     },
 
     async shot(page, name) {
-      // With animations run to their end, so that a sheet or dialog stands where it comes to rest.
-      if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png`, animations: 'disabled' });
+      if (!SCREENSHOT_DIR) return;
+      // A sheet that fades in is pictured once it stands.
+      await page.waitForFunction(
+        'document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity)',
+      );
+      await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
     },
 
     requests(path) {

@@ -1,4 +1,4 @@
-import { localList } from '../../data/local/localList';
+import { localStore } from '../../data/local/localStore';
 import { readQueryNumber as readNumber } from '../../data/local/valueForms';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import type { ListParams } from '../../data/resources/ListPage';
@@ -22,7 +22,11 @@ function itemAmount(item: Record<string, unknown>): number {
  */
 export async function loadAccountingSummary(params: ListParams): Promise<AccountingSummary> {
   if (offlineSettings().dataMode !== 'local') return http.get<AccountingSummary>('/accounting/items/summary', params);
-  const { items } = localList('/accounting/items', { ...params, page: 1, per_page: Number.MAX_SAFE_INTEGER });
+  const { items } = (await localStore()).localList('/accounting/items', {
+    ...params,
+    page: 1,
+    per_page: Number.MAX_SAFE_INTEGER,
+  });
   let income = 0;
   let outcome = 0;
   for (const item of items) {

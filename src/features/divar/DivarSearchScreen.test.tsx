@@ -8,7 +8,7 @@ import { DivarSearchScreen } from './DivarSearchScreen';
 // jsdom has no WebAssembly loader for the web's SQLite: the local store runs on Node's.
 vi.mock('../../platform/sqlite', async () => {
   const { openBetterSqliteDatabase } = await import('../../platform/sqlite/betterSqliteDatabase');
-  return { openDatabase: () => openBetterSqliteDatabase(':memory:') };
+  return { prepareSqlite: async () => {}, openDatabase: () => openBetterSqliteDatabase(':memory:') };
 });
 
 let opened: ReturnType<typeof vi.spyOn>;

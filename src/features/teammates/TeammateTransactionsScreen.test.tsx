@@ -14,7 +14,7 @@ import { TeammateTransactionsScreen } from './TeammateTransactionsScreen';
 // jsdom has no WebAssembly loader for the web's SQLite: the local store runs on Node's.
 vi.mock('../../platform/sqlite', async () => {
   const { openBetterSqliteDatabase } = await import('../../platform/sqlite/betterSqliteDatabase');
-  return { openDatabase: () => openBetterSqliteDatabase(':memory:') };
+  return { prepareSqlite: async () => {}, openDatabase: () => openBetterSqliteDatabase(':memory:') };
 });
 
 const month = currentJalaliMonthRange();

@@ -1,4 +1,4 @@
-import { localList } from '../../data/local/localList';
+import { localStore } from '../../data/local/localStore';
 import { readQueryNumber as readNumber } from '../../data/local/valueForms';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { http } from '../../data/server/http';
@@ -44,7 +44,8 @@ function matchesSearch(row: TeammateTransaction, needle: string): boolean {
 }
 
 /** The ledger from the device's work credits and payments, shaped and filtered as the server's answer. */
-function localLedger(query: TeammateLedgerQuery): TeammateLedger {
+async function localLedger(query: TeammateLedgerQuery): Promise<TeammateLedger> {
+  const { localList } = await localStore();
   const items: TeammateTransaction[] = [];
   for (const kind of LOCAL_KINDS) {
     if (query.type !== undefined && query.type !== kind.type) continue;

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { OfflineSettingsScreen } from '../OfflineSettingsScreen';
+import { SettingsScreen } from '../SettingsScreen';
 import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
 
@@ -15,8 +17,8 @@ export interface FixedHomeRoute {
 export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
   { name: 'EstateDetail', title: 'جزئیات ملک', screen: PendingScreen },
   { name: 'EstateFeatures', title: 'امکانات ملک', screen: PendingScreen },
-  { name: 'Settings', title: 'تنظیمات', screen: PendingScreen },
-  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: PendingScreen },
+  { name: 'Settings', title: 'تنظیمات', screen: SettingsScreen },
+  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: OfflineSettingsScreen },
   {
     name: 'CommissionCalculatorList',
     title: 'محاسبه کمیسیون',

@@ -14,10 +14,7 @@ import { IncomesListScreen } from './IncomesListScreen';
 import { OutcomesListScreen } from './OutcomesListScreen';
 
 // jsdom has no WebAssembly loader for the web's SQLite: the local store runs on Node's.
-vi.mock('../../platform/sqlite', async () => {
-  const { openBetterSqliteDatabase } = await import('../../platform/sqlite/betterSqliteDatabase');
-  return { prepareSqlite: async () => {}, openDatabase: () => openBetterSqliteDatabase(':memory:') };
-});
+vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.node.ts'));
 
 const month = currentJalaliMonthRange();
 const MONTH = { date_from: month.from, date_to: month.to };

@@ -6,10 +6,7 @@ import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { DivarSearchScreen } from './DivarSearchScreen';
 
 // jsdom has no WebAssembly loader for the web's SQLite: the local store runs on Node's.
-vi.mock('../../platform/sqlite', async () => {
-  const { openBetterSqliteDatabase } = await import('../../platform/sqlite/betterSqliteDatabase');
-  return { prepareSqlite: async () => {}, openDatabase: () => openBetterSqliteDatabase(':memory:') };
-});
+vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.node.ts'));
 
 let opened: ReturnType<typeof vi.spyOn>;
 

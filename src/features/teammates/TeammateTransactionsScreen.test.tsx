@@ -12,10 +12,7 @@ import { currentJalaliMonthRange } from '../currentJalaliMonthRange';
 import { TeammateTransactionsScreen } from './TeammateTransactionsScreen';
 
 // jsdom has no WebAssembly loader for the web's SQLite: the local store runs on Node's.
-vi.mock('../../platform/sqlite', async () => {
-  const { openBetterSqliteDatabase } = await import('../../platform/sqlite/betterSqliteDatabase');
-  return { prepareSqlite: async () => {}, openDatabase: () => openBetterSqliteDatabase(':memory:') };
-});
+vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.node.ts'));
 
 const month = currentJalaliMonthRange();
 

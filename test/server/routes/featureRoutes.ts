@@ -1,5 +1,13 @@
+import { accountingRoutes } from './accountingRoutes';
+import { divarRoutes } from './divarRoutes';
 import type { FeatureRoute } from './FeatureRoute';
 import { settingsRoutes } from './settingsRoutes';
+import { teammateTransactionsRoutes } from './teammateTransactionsRoutes';
 
 /** Every feature endpoint of the test server, one spread per feature file. */
-export const FEATURE_ROUTES: readonly FeatureRoute[] = [...settingsRoutes];
+export const FEATURE_ROUTES: readonly FeatureRoute[] = [
+  ...settingsRoutes,
+  ...accountingRoutes,
+  ...teammateTransactionsRoutes,
+  ...divarRoutes,
+];

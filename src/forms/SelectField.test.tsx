@@ -56,7 +56,7 @@ describe('SelectField options', () => {
     openPicker('طبقه');
     await waitFor(() => expect(screen.getByText('همکف')).toBeInTheDocument());
     fireEvent.change(screen.getByPlaceholderText('جستجو...'), { target: { value: ' هم ' } });
-    await waitFor(() => expect(requests('/estate-enums/items')).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(requests('/estate-enums/items')).toHaveLength(2));
     expect(requests('/estate-enums/items')).toEqual([
       '/api/vesto/v1/estate-enums/items?key=floor&page=1&per_page=100&sort=name&parent_id=4',
       `/api/vesto/v1/estate-enums/items?key=floor&page=1&per_page=100&search=${encodeURIComponent('هم')}&sort=name&parent_id=4`,

@@ -108,6 +108,10 @@ describe('module lists in the built app', () => {
     const refreshes = listLoads();
     await page.getByRole('button', { name: 'بروزرسانی' }).click();
     await expect.poll(listLoads).toBe(refreshes + 1);
+    // Back from another tab, the list loads page 1 again.
+    await page.getByText('پروفایل', { exact: true }).click();
+    await page.getByText('خانه', { exact: true }).click();
+    await expect.poll(listLoads).toBe(refreshes + 2);
 
     await page.mouse.move(200, 500);
     // Scrolling to the end loads the next page.

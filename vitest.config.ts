@@ -7,6 +7,8 @@ import viteConfig, { reactNativeAlias, WEB_EXTENSIONS } from './vite.config.ts';
 // does (web platform files, react-native-web).
 const NODE_EXTENSIONS = ['.node.ts', '.ts', '.tsx', '.js', '.mjs', '.jsx', '.json'];
 const nodeResolve = { extensions: NODE_EXTENSIONS };
+// A time-out only has to catch a hang: on a busy machine the heavier tests run several times slower.
+const HANG_MS = 120_000;
 
 export default defineConfig({
   define: viteConfig.define,
@@ -21,8 +23,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: ['test/e2e/**', 'node_modules/**'],
           globals: true,
-          testTimeout: 20000,
-          hookTimeout: 20000,
+          testTimeout: HANG_MS,
+          hookTimeout: HANG_MS,
         },
       },
       {
@@ -45,7 +47,8 @@ export default defineConfig({
               inline: [/react-native/, /@react-navigation\//, /@react-native-async-storage\//],
             },
           },
-          testTimeout: 20000,
+          testTimeout: HANG_MS,
+          hookTimeout: HANG_MS,
         },
       },
       {

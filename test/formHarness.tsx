@@ -50,7 +50,8 @@ export function withDomTestServer(): { readonly server: TestServer } {
   afterAll(async () => {
     await server?.close();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
+    await server?.resume();
     server?.reset();
     if (server) tokenHolder.set(issueToken(server));
     useOfflineSettings.setState({ dataMode: 'server', offlineEnabled: true });

@@ -111,7 +111,7 @@ describe('ModuleForm errors', () => {
     await waitFor(() =>
       expect(alerts()).toEqual([['خطا', 'برخی بخشها فیلد نامعتبر دارند؛ بخشهای دارای نشان قرمز را بررسی کنید.']]),
     );
-    expect([badgeOf('اطلاعات'), badgeOf('دوم')]).toEqual(['1', '1']);
+    await waitFor(() => expect([badgeOf('اطلاعات'), badgeOf('دوم')]).toEqual(['1', '1']));
     expect(posts()).toEqual([]);
   });
 

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { currentRoute, openFormScreen, withDomTestServer } from '../../test/formHarness';
+import { useOfflineSettings } from '../data/offline/offlineSettings';
+import { clearOutbox, getOutbox } from '../data/offline/outbox';
+import { NO_CONNECTION_MESSAGE } from '../data/server/ApiError';
 import { useAlertQueue } from '../platform/alert/alertQueue';
 import { ModuleFormScreen } from './ModuleFormScreen';
 
@@ -95,6 +98,27 @@ describe('ModuleFormScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
     await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['with offline fallback the create is queued and the form goes back', true, null],
+    ['without it the failure is shown and the form stays', false, NO_CONNECTION_MESSAGE],
+  ])('a save without a connection: %s', async (_case, offlineEnabled, message) => {
+    useOfflineSettings.setState({ offlineEnabled });
+    await clearOutbox();
+    const navigation = await openFormScreen(() => <ModuleFormScreen moduleKey="banks" />);
+    fireEvent.change(await screen.findByLabelText('عنوان بانک'), { target: { value: 'ملت' } });
+    await ctx.server.stopListening();
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    if (message === null) {
+      await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+      expect(getOutbox()).toMatchObject([{ kind: 'create', base: '/banks', payload: { title: 'ملت' } }]);
+    } else {
+      await waitFor(() => expect(alerts()).toEqual([['خطا', message]]));
+      expect(currentRoute(navigation)).toBe('Form');
+      expect(getOutbox()).toEqual([]);
+    }
+    await clearOutbox();
   });
 
   it('takes no second press while a save runs', async () => {

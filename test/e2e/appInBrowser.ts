@@ -75,7 +75,12 @@ export function appInBrowser(): AppInBrowser {
     },
 
     async shot(page, name) {
-      if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+      if (!SCREENSHOT_DIR) return;
+      // A sheet that fades in is pictured once it stands.
+      await page.waitForFunction(
+        'document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity)',
+      );
+      await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
     },
 
     requests(path) {

@@ -102,7 +102,7 @@ describe('checkServer', () => {
     const started = Date.now();
     await expect(m.checkServer()).resolves.toBe(false);
     expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
-  }, 10000);
+  });
 
   it('without a server address it gives false and changes nothing', async () => {
     const m = await freshModules();

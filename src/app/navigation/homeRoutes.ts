@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
+
+// The offline screen reaches the local store and its seed data: loaded when first opened, not at start.
+const SettingsScreen = lazyScreen(() => import('../SettingsScreen'), 'SettingsScreen');
+const OfflineSettingsScreen = lazyScreen(() => import('../OfflineSettingsScreen'), 'OfflineSettingsScreen');
 
 export interface FixedHomeRoute {
   readonly name: string;
@@ -14,8 +19,8 @@ export interface FixedHomeRoute {
 export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
   { name: 'EstateDetail', title: 'جزئیات ملک', screen: PendingScreen },
   { name: 'EstateFeatures', title: 'امکانات ملک', screen: PendingScreen },
-  { name: 'Settings', title: 'تنظیمات', screen: PendingScreen },
-  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: PendingScreen },
+  { name: 'Settings', title: 'تنظیمات', screen: SettingsScreen },
+  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: OfflineSettingsScreen },
   { name: 'CommissionCalculatorList', title: 'محاسبه کمیسیون', screen: PendingScreen },
   { name: 'TeammateTransactionsList', title: 'کارکرد و پرداختی', screen: PendingScreen },
   { name: 'DivarSearchList', title: 'جستجوی دیوار', screen: PendingScreen },

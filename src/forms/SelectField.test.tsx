@@ -285,4 +285,32 @@ describe('SelectField quick create', () => {
     expect(within(sheet).queryByText('دومی')).toBeNull();
     expect(form.current.getValues('owner_id')).toBeNull();
   });
+
+  it('a record created while the options still load stays chosen: the later list without it is mended by one label read', async () => {
+    const page = { items: [{ id: 900, full_name: 'قدیمی' }], page: 1, per_page: 100, total: 1, total_pages: 1 };
+    ctx.server.addFault({
+      path: '/estate-owners',
+      method: 'GET',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        delayMs: 1500,
+        body: { success: true, data: { ...page, has_next: false, has_prev: false } },
+      },
+    });
+    const { form } = renderForm({ owner_id: null }, (control) => select(control, owners));
+    openPicker('مالک');
+    fireEvent.click(within(openSheet()).getByText('＋ افزودن مالک جدید'));
+    await waitFor(() => expect(within(openSheet()).getByLabelText('نام و نام خانوادگی')).toBeInTheDocument());
+    typeInto('نام و نام خانوادگی', 'رضا');
+    submit();
+    await waitFor(() => expect(box('مالک')).toHaveTextContent('رضا'));
+    const id = form.current.getValues('owner_id') as number;
+    await waitFor(() => expect(requests(`/estate-owners/${id}`)).toHaveLength(1));
+    await waitFor(() => expect(box('مالک')).toHaveTextContent('رضا'));
+    settleModals();
+    openPicker('مالک');
+    expect(pickerRows().slice(1)).toEqual(['رضا', 'قدیمی']);
+  });
 });

@@ -10,8 +10,9 @@ class ResizeObserverStub {
 }
 globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
 
-// Screens tested against the real test server answer later while the whole suite runs at once.
-configure({ asyncUtilTimeout: 5000 });
+// findBy… and waitFor wait on a condition; their time limit only has to catch one never reached, and a
+// busy machine renders several times slower.
+configure({ asyncUtilTimeout: 30_000 });
 
 afterEach(() => {
   cleanup();

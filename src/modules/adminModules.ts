@@ -37,7 +37,8 @@ export const adminModules: Record<string, ModuleDefinition> = {
         },
         { name: 'full_name', label: 'نام و نام خانوادگی', type: 'text' },
         { name: 'mobile', label: 'شماره همراه', type: 'phone' },
-        { name: 'password', label: 'رمزعبور', type: 'password' },
+        // Only ever replaced: the stored one is never shown, and an untouched box sends nothing.
+        { name: 'password', label: 'رمزعبور', type: 'password', startsEmpty: true },
       ],
       schema: object({
         full_name: requiredText('نام و نام خانوادگی الزامی است'),

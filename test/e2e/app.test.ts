@@ -1,68 +1,12 @@
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../server/testServer';
-import { type BrowserSession, openAppWith, openBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appInBrowser } from './appInBrowser';
 
-// Set SCREENSHOT_DIR to keep a 390x844 picture of each state the tests pass through.
-const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR;
 const CAPTCHA = { key: 'captcha-1', img: 'data:image/svg+xml;base64,PHN2Zy8+', code: '42' };
 const OFFLINE_TEXT = 'حالت آفلاین — تغییرات ذخیره و بعداً همگام میشوند';
 
 describe('the built app in a phone-sized chromium, against the test server', () => {
-  let session: BrowserSession;
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer({ cors: true });
-    session = await openBrowser();
-  });
-
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-
-  // Pages of one origin share the storage: a test's pages close before the next test starts.
-  const pages: Page[] = [];
-
-  beforeEach(async () => {
-    await server.resume();
-    server.reset();
-  });
-
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.close();
-  });
-
-  const requests = (path: string) => server.log.filter((request) => request.path === path);
-
-  async function shot(page: Page, name: string): Promise<void> {
-    if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
-  }
-
-  /** A page of the app on a device with nothing stored but what `stored` holds. */
-  async function openApp(stored: Record<string, string> = {}) {
-    const opened = await openAppWith(session, stored);
-    pages.push(opened.page);
-    opened.page.setDefaultTimeout(10000);
-    return opened;
-  }
-
-  /** Points the app at the test server through the server address sheet. */
-  async function pointAtTestServer(page: Page): Promise<void> {
-    await page.getByLabel('تنظیمات سرور').click();
-    await page.getByLabel('آدرس سرور').fill(server.url);
-    await page.getByText('ذخیره', { exact: true }).click();
-    await page.getByLabel('آدرس سرور').waitFor({ state: 'hidden' });
-  }
-
-  async function signIn(page: Page): Promise<void> {
-    await page.getByLabel('شناسه سیستم').fill('1234');
-    await page.getByLabel('شماره همراه').fill('09120000000');
-    await page.getByLabel('رمز عبور').fill('secret');
-    await page.getByText('ورود', { exact: true }).click();
-    await page.getByText('سلام، مدیر دفتر').waitFor();
-  }
+  const app = appInBrowser();
+  const { openApp, pointAtTestServer, signIn, shot, requests } = app;
 
   it('starts on the sign-in screen in Persian, right-aligned, in Vazirmatn', async () => {
     const { page, consoleErrors } = await openApp();
@@ -91,13 +35,13 @@ describe('the built app in a phone-sized chromium, against the test server', () 
   });
 
   it('shows the splash while a stored sign-in is checked, and the sign-in screen when it cannot be', async () => {
-    server.addFault({ path: '/auth/me', fault: { kind: 'hang' } });
-    const { page } = await openApp({ 'server.baseUrl': server.url, 'auth.token': 'token-stale' });
+    app.server.addFault({ path: '/auth/me', fault: { kind: 'hang' } });
+    const { page } = await openApp({ 'server.baseUrl': app.server.url, 'auth.token': 'token-stale' });
     await page.getByTestId('splash').waitFor();
     await shot(page, 'splash');
     expect(await page.getByLabel('شناسه سیستم').count()).toBe(0);
     // No answer and no cached user: the stored sign-in goes.
-    await server.stopListening();
+    await app.server.stopListening();
     await page.getByLabel('شناسه سیستم').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('auth.token'))).toBeNull();
   });
@@ -117,8 +61,8 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     await page.getByText('ذخیره', { exact: true }).click();
     await page.getByText('آدرس سرور معتبر نیست. نمونه: http://127.0.0.1:8787').waitFor();
     await page.getByText('باشه', { exact: true }).click();
-    server.captcha = CAPTCHA;
-    await page.getByLabel('آدرس سرور').fill(server.url);
+    app.server.captcha = CAPTCHA;
+    await page.getByLabel('آدرس سرور').fill(app.server.url);
     await page.getByText('ذخیره', { exact: true }).click();
     await page.getByLabel('آدرس سرور').waitFor({ state: 'hidden' });
 
@@ -153,7 +97,7 @@ describe('the built app in a phone-sized chromium, against the test server', () 
   });
 
   it('enters local mode without a sign-in request, while the connectivity probe still runs', async () => {
-    const { page } = await openApp({ 'server.baseUrl': server.url });
+    const { page } = await openApp({ 'server.baseUrl': app.server.url });
     await page.getByLabel('شناسه سیستم').waitFor();
     await page.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();
     await page.getByText('سلام، کاربر مستقل').waitFor();
@@ -171,7 +115,7 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     const { page } = await openApp();
     await pointAtTestServer(page);
     await signIn(page);
-    await server.stopListening();
+    await app.server.stopListening();
     await page.reload();
     const banner = page.getByText(OFFLINE_TEXT, { exact: true });
     await banner.waitFor();

@@ -49,7 +49,9 @@ export function DashboardScreen() {
         </View>
         {sections.map((section) => (
           <View key={section.group} style={styles.section}>
-            <Text style={styles.heading}>{section.group}</Text>
+            <Text accessibilityRole="header" style={styles.heading}>
+              {section.group}
+            </Text>
             <View style={styles.grid}>
               {section.tiles.map((tile) => (
                 <Pressable

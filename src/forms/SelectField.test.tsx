@@ -124,6 +124,20 @@ describe('SelectField label of a stored value', () => {
     expect(requests('/cities')).toHaveLength(1);
   });
 
+  it('takes a label only from the record asked for: an answer of another record is read once and not shown', async () => {
+    ctx.server.seed('/cities', [{ id: 1, name: 'اول' }]);
+    ctx.server.addFault({
+      path: '/cities/77',
+      fault: { kind: 'status', status: 200, body: { success: true, data: { id: 78, name: 'دیگری' } } },
+    });
+    const answers = countAnswers();
+    renderForm({ city_id: 77 }, (control) => select(control, cities));
+    await waitFor(() => expect(answers.count).toBe(2));
+    answers.stop();
+    expect(box('شهر')).toHaveTextContent('انتخاب کنید...');
+    expect(requests('/cities/77')).toHaveLength(1);
+  });
+
   it('drops a label answer that arrives after the value changed', async () => {
     const [gone] = ctx.server.seed('/cities', [{ name: 'قدیمی', hidden: '1' }]);
     ctx.server.seed('/cities', [{ name: 'تازه' }]);
@@ -182,6 +196,24 @@ describe('SelectField cascade', () => {
     openPicker('شهر');
     await waitFor(() => expect(pickerRows()).toEqual(['شیراز']));
     expect(requests('/zones')).toEqual(['/api/vesto/v1/zones?page=1&per_page=100&parent_id=2']);
+  });
+
+  it('drops a city list that arrives after the province changed', async () => {
+    seedZones();
+    ctx.server.addFault({ path: '/zones', query: { parent_id: '1' }, times: 1, fault: { kind: 'delay', ms: 400 } });
+    const answers = countAnswers();
+    const { form } = renderForm({ province_id: 1, city_id: null, area_id: null }, zones);
+    openPicker('شهر');
+    await waitFor(() => expect(requests('/zones')).toContain('/api/vesto/v1/zones?page=1&per_page=100&parent_id=1'));
+    fireEvent.click(screen.getByTestId('picker-backdrop'));
+    settleModals();
+    act(() => form.current.setValue('province_id', 2));
+    openPicker('شهر');
+    await waitFor(() => expect(pickerRows()).toEqual(['شیراز']));
+    // The provinces for the stored province's label, the late cities of province 1, those of province 2.
+    await waitFor(() => expect(answers.count).toBe(3));
+    answers.stop();
+    expect(pickerRows()).toEqual(['شیراز']);
   });
 
   it.each([

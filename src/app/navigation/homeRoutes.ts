@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { OfflineSettingsScreen } from '../OfflineSettingsScreen';
+import { SettingsScreen } from '../SettingsScreen';
 import { PendingScreen } from './PendingScreen';
 
 export interface FixedHomeRoute {
@@ -14,8 +16,8 @@ export interface FixedHomeRoute {
 export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
   { name: 'EstateDetail', title: 'جزئیات ملک', screen: PendingScreen },
   { name: 'EstateFeatures', title: 'امکانات ملک', screen: PendingScreen },
-  { name: 'Settings', title: 'تنظیمات', screen: PendingScreen },
-  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: PendingScreen },
+  { name: 'Settings', title: 'تنظیمات', screen: SettingsScreen },
+  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: OfflineSettingsScreen },
   { name: 'CommissionCalculatorList', title: 'محاسبه کمیسیون', screen: PendingScreen },
   { name: 'TeammateTransactionsList', title: 'کارکرد و پرداختی', screen: PendingScreen },
   { name: 'DivarSearchList', title: 'جستجوی دیوار', screen: PendingScreen },

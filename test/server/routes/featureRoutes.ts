@@ -1,4 +1,5 @@
 import type { FeatureRoute } from './FeatureRoute';
+import { settingsRoutes } from './settingsRoutes';
 
 /** Every feature endpoint of the test server, one spread per feature file. */
-export const FEATURE_ROUTES: readonly FeatureRoute[] = [];
+export const FEATURE_ROUTES: readonly FeatureRoute[] = [...settingsRoutes];

@@ -141,13 +141,14 @@ describe('SelectField label of a stored value', () => {
   it('drops a label answer that arrives after the value changed', async () => {
     const [gone] = ctx.server.seed('/cities', [{ name: 'قدیمی', hidden: '1' }]);
     ctx.server.seed('/cities', [{ name: 'تازه' }]);
-    ctx.server.addFault({ path: `/cities/${gone.id}`, fault: { kind: 'delay', ms: 200 } });
+    const late = ctx.server.hold({ path: `/cities/${gone.id}` });
     const answers = countAnswers();
     const { form } = renderForm({ city_id: gone.id }, (control) =>
       select(control, { ...cities, optionsParams: { hidden: '' } }),
     );
-    await waitFor(() => expect(requests(`/cities/${gone.id}`)).toHaveLength(1));
+    await late.arrived;
     act(() => form.current.setValue('city_id', null));
+    late.release();
     await waitFor(() => expect(answers.count).toBe(2));
     answers.stop();
     openPicker('شهر');
@@ -200,16 +201,17 @@ describe('SelectField cascade', () => {
 
   it('drops a city list that arrives after the province changed', async () => {
     seedZones();
-    ctx.server.addFault({ path: '/zones', query: { parent_id: '1' }, times: 1, fault: { kind: 'delay', ms: 400 } });
+    const late = ctx.server.hold({ path: '/zones', query: { parent_id: '1' } });
     const answers = countAnswers();
     const { form } = renderForm({ province_id: 1, city_id: null, area_id: null }, zones);
     openPicker('شهر');
-    await waitFor(() => expect(requests('/zones')).toContain('/api/vesto/v1/zones?page=1&per_page=100&parent_id=1'));
+    await late.arrived;
     fireEvent.click(screen.getByTestId('picker-backdrop'));
     settleModals();
     act(() => form.current.setValue('province_id', 2));
     openPicker('شهر');
     await waitFor(() => expect(pickerRows()).toEqual(['شیراز']));
+    late.release();
     // The provinces for the stored province's label, the late cities of province 1, those of province 2.
     await waitFor(() => expect(answers.count).toBe(3));
     answers.stop();
@@ -320,6 +322,8 @@ describe('SelectField quick create', () => {
 
   it('a record created while the options still load stays chosen: the later list without it is mended by one label read', async () => {
     const page = { items: [{ id: 900, full_name: 'قدیمی' }], page: 1, per_page: 100, total: 1, total_pages: 1 };
+    // The list is held while the owner is created, then answers as it stood before.
+    const list = ctx.server.hold({ path: '/estate-owners', method: 'GET' });
     ctx.server.addFault({
       path: '/estate-owners',
       method: 'GET',
@@ -327,17 +331,18 @@ describe('SelectField quick create', () => {
       fault: {
         kind: 'status',
         status: 200,
-        delayMs: 1500,
         body: { success: true, data: { ...page, has_next: false, has_prev: false } },
       },
     });
     const { form } = renderForm({ owner_id: null }, (control) => select(control, owners));
     openPicker('مالک');
+    await list.arrived;
     fireEvent.click(within(openSheet()).getByText('＋ افزودن مالک جدید'));
     await waitFor(() => expect(within(openSheet()).getByLabelText('نام و نام خانوادگی')).toBeInTheDocument());
     typeInto('نام و نام خانوادگی', 'رضا');
     submit();
     await waitFor(() => expect(box('مالک')).toHaveTextContent('رضا'));
+    list.release();
     const id = form.current.getValues('owner_id') as number;
     await waitFor(() => expect(requests(`/estate-owners/${id}`)).toHaveLength(1));
     await waitFor(() => expect(box('مالک')).toHaveTextContent('رضا'));

@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
-import { OfflineSettingsScreen } from '../OfflineSettingsScreen';
-import { SettingsScreen } from '../SettingsScreen';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
+
+// The offline screen reaches the local store and its seed data: loaded when first opened, not at start.
+const SettingsScreen = lazyScreen(() => import('../SettingsScreen'), 'SettingsScreen');
+const OfflineSettingsScreen = lazyScreen(() => import('../OfflineSettingsScreen'), 'OfflineSettingsScreen');
 
 export interface FixedHomeRoute {
   readonly name: string;

@@ -28,7 +28,7 @@ const YEARS_BACK = 60;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The picker's numbers for a stored value: its date or 1 Farvardin of this year, its time or 09:00. */
-export function pickerStateOf(value: string): PickerState {
+function pickerStateOf(value: string): PickerState {
   const date = isoToJalali(value);
   const time = isoTimeLabel(value);
   return {

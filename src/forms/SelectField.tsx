@@ -34,7 +34,7 @@ const OPTIONS_PAGE_SIZE = 100;
 const QUICK_CREATE_DELAY_MS = 300;
 
 /** A record's label when the field gives no rule of its own. */
-export function defaultLabel(record: ResourceRecord): string {
+function defaultLabel(record: ResourceRecord): string {
   for (const key of ['title', 'name', 'full_name', 'id']) {
     const value = record[key];
     if (value !== undefined && value !== null) return String(value);
@@ -43,7 +43,7 @@ export function defaultLabel(record: ResourceRecord): string {
 }
 
 /** Unset: nothing, the empty text and 0 (the "all" choice of search forms). */
-export function isSetValue(value: unknown): boolean {
+function isSetValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 }
 

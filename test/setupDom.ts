@@ -10,9 +10,9 @@ class ResizeObserverStub {
 }
 globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
 
-// findBy… and waitFor wait on a condition; their time limit only has to catch one never reached, and a
-// busy machine renders several times slower.
-configure({ asyncUtilTimeout: 30_000 });
+// findBy and waitFor wait for what they look for, however busy the machine is; only the test's own
+// time-out ends a wait that can never succeed.
+configure({ asyncUtilTimeout: 15000 });
 
 afterEach(() => {
   cleanup();

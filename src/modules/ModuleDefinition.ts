@@ -1,25 +1,15 @@
 import type { AnyObject, ObjectSchema } from 'yup';
 import type { Resource, ResourceRecord } from '../data/resources/createResource';
+import type { FieldType } from '../ui/formValues';
 import type { IconName } from '../ui/icons';
 import type { SelectOption } from './SelectOption';
 
 /** One row of a collection as the server or the local store gives it. */
 export type ModuleRow = ResourceRecord;
 
-export type ModuleGroup = 'املاک' | 'مالی' | 'ارتباطات' | 'ابزار' | 'اشخاص' | 'پیمانکاری' | 'مدیریت';
+export type { FieldType };
 
-export type FieldType =
-  | 'text'
-  | 'multiline'
-  | 'number'
-  | 'money'
-  | 'phone'
-  | 'password'
-  | 'select'
-  | 'date'
-  | 'datetime'
-  | 'switch'
-  | 'color';
+export type ModuleGroup = 'املاک' | 'مالی' | 'ارتباطات' | 'ابزار' | 'اشخاص' | 'پیمانکاری' | 'مدیریت';
 
 export interface QuickCreateField {
   readonly name: string;
@@ -50,6 +40,8 @@ export interface FieldDefinition {
   readonly section?: string;
   readonly placeholder?: string;
   readonly defaultValue?: unknown;
+  /** The edit form starts empty here whatever the record holds; an empty value is not sent. */
+  readonly startsEmpty?: boolean;
   readonly options?: readonly SelectOption[];
   /** Collection whose records become the choices; may carry a query. */
   readonly optionsPath?: string;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer, type TestServerOptions } from './testServer';
 
 /** A test server for the whole file, with its state reset before each test. */
-export function withTestServer(): { readonly server: TestServer } {
+export function withTestServer(options: TestServerOptions = {}): { readonly server: TestServer } {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(options);
   });
   afterAll(async () => {
     await server?.close();

@@ -1,0 +1,25 @@
+import { readDecimal } from '../ui/digits';
+import type { ModuleRow } from './ModuleDefinition';
+
+/**
+ * A record field as list text: texts as stored, finite numbers in their digits, anything else (missing,
+ * null, a flag, an object) the empty text, so a list never fails on an odd row.
+ */
+export function rowText(row: ModuleRow | null | undefined, key: string): string {
+  const value = row?.[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Whether a field holds something worth showing: not missing, blank, 0 (also as text "0" or "0.00") or false. */
+export function isFilled(row: ModuleRow | null | undefined, key: string): boolean {
+  const text = rowText(row, key).trim();
+  return text !== '' && readDecimal(text) !== 0;
+}
+
+/** The text of the first filled field among the keys, or the empty text. */
+export function firstFilled(row: ModuleRow | null | undefined, ...keys: string[]): string {
+  const key = keys.find((candidate) => isFilled(row, candidate));
+  return key === undefined ? '' : rowText(row, key);
+}

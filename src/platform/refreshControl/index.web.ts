@@ -1,0 +1,2 @@
+export type { ListRefreshControl } from './ListRefreshControl';
+export { refreshBarControl as listRefreshControl } from './RefreshBar';

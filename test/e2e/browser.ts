@@ -36,15 +36,27 @@ function portOf(address: ReturnType<import('node:net').Server['address']> | unde
   return address.port;
 }
 
-/** The built app (dist/), as a user gets it. */
+// A run of the test script builds into a folder of its own and names it here; by hand, dist/.
+const builtApp = process.env.VESTORIN_BUILD_DIR;
+const viteCache = process.env.VESTORIN_VITE_CACHE;
+
+/** The built app (dist/, or the test run's own build), as a user gets it. */
 async function servePreview(): Promise<AppServer> {
-  const server = await preview({ logLevel: 'silent', preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const server = await preview({
+    logLevel: 'silent',
+    ...(builtApp ? { build: { outDir: builtApp } } : {}),
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   return { port: portOf(server.httpServer.address()), close: () => server.close() };
 }
 
 /** The sources through Vite's dev server, so a test page can import any module of the app. */
 async function serveSources(): Promise<AppServer> {
-  const server = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const server = await createServer({
+    logLevel: 'silent',
+    ...(viteCache ? { cacheDir: viteCache } : {}),
+    server: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   await server.listen();
   return { port: portOf(server.httpServer?.address()), close: () => server.close() };
 }

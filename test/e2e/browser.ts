@@ -105,9 +105,9 @@ export async function openBrowser(serve: 'built' | { sources: string[] } = 'buil
 }
 
 /**
- * The dev server bundles a dependency the first time a page imports it, and then reloads that page. A
- * throwaway page imports the tests' modules until no reload interrupts it, so the tests' own pages never
- * see one.
+ * The dev server bundles a dependency the first time a page imports it, and then reloads that page (with a
+ * cache of its own per test run, every run starts with none). A throwaway page imports the tests' modules
+ * until no reload interrupts it, so the tests' own pages never see one.
  */
 async function warmUp(session: BrowserSession, modules: string[]): Promise<void> {
   const imports = modules.map((module) => `import(${JSON.stringify(module)})`).join(', ');
@@ -119,7 +119,10 @@ async function warmUp(session: BrowserSession, modules: string[]): Promise<void>
       return;
     } catch (error) {
       await page.close();
-      if (attempt === 5 || !String(error).includes('Execution context was destroyed')) throw error;
+      // While it bundles, the server also answers a module of the old bundle with an error, which the
+      // next attempt, after the reload, does not meet.
+      const interrupted = ['Execution context was destroyed', 'Failed to fetch dynamically imported module'];
+      if (attempt === 5 || !interrupted.some((text) => String(error).includes(text))) throw error;
     }
   }
 }

@@ -3,6 +3,7 @@ import { type Control, useController, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ResourceRecord } from '../data/resources/createResource';
 import { getListAuto, getOneAuto } from '../data/resources/pathAccess';
+import { isPlainObject } from '../data/values/isPlainObject';
 import type { FieldDefinition } from '../modules/ModuleDefinition';
 import type { SelectOption } from '../modules/SelectOption';
 import type { FormValues } from '../ui/formValues';
@@ -53,10 +54,6 @@ function parentIdOf(value: unknown): number {
 }
 
 const sameValue = (option: SelectOption, value: unknown) => String(option.value) === String(value);
-
-function isRecord(value: unknown): value is ResourceRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A choice from fixed options, fetched records or both, bound to one form value. */
 export function SelectField({
@@ -127,7 +124,7 @@ export function SelectField({
         ...(parentId !== undefined ? { parent_id: parentId } : {}),
       });
       const items: unknown[] = Array.isArray(page?.items) ? page.items : [];
-      next = items.filter(isRecord).map((record) => optionOf(record, true));
+      next = items.filter(isPlainObject).map((record) => optionOf(record, true));
     } catch {
       // A failed fetch leaves no options; the picker says so.
     }
@@ -168,7 +165,7 @@ export function SelectField({
     getOneAuto(optionsPath, Number(value)).then(
       (record) => {
         // Only the record asked for labels the value; another would be asked for again and again.
-        if (stale || !isRecord(record) || record.id === undefined || Number(record.id) !== Number(value)) return;
+        if (stale || !isPlainObject(record) || record.id === undefined || Number(record.id) !== Number(value)) return;
         setFetched((current) => [optionOf(record, true), ...(current ?? [])]);
       },
       () => {

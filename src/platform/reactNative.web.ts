@@ -10,8 +10,3 @@ export const TurboModuleRegistry = {
     throw new Error(`TurboModuleRegistry: ${name} is not available on the web`);
   },
 };
-
-// react-native-web's animations call `global.requestAnimationFrame` and `global.cancelAnimationFrame`, a name
-// that only Node and the native packager define; without it, stopping an animation (a pressed header button whose
-// screen closes) throws.
-(globalThis as { global?: typeof globalThis }).global ??= globalThis;

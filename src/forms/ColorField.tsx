@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import { type Control, useController } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { FormValues } from '../ui/formValues';
+import { Icon } from '../ui/Icon';
+import { inputTextStyle } from '../ui/inputTextStyle';
+import { isHex } from '../ui/isHex';
+import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { hslToHex } from './hslToHex';
+
+export interface ColorFieldProps {
+  control: Control<FormValues>;
+  name: string;
+  label: string;
+  serverError?: string;
+}
+
+const HUES = [0, 20, 40, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330] as const;
+const GREY = '#888';
+const SHADE_LIGHTNESS = [78, 66, 54, 44, 34, 24] as const;
+
+type Hue = number | 'grey';
+
+/** The six shades of a hue of the palette, lightest first. */
+export function shadesOf(hue: Hue): string[] {
+  return SHADE_LIGHTNESS.map((l) => (hue === 'grey' ? hslToHex(0, 0, l) : hslToHex(hue, 75, l)));
+}
+
+/** Typed text as a colour value: trimmed, with "#" in front; nothing typed is the empty text. */
+export function typedColor(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  return trimmed.startsWith('#') ? trimmed : `#${trimmed}`;
+}
+
+function Swatch({
+  color,
+  round,
+  marked,
+  checked,
+  onPress,
+  label,
+}: {
+  color: string;
+  round?: boolean;
+  marked: boolean;
+  checked?: boolean;
+  onPress: () => void;
+  label: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={marked}
+      onPress={onPress}
+      style={[styles.swatch, round && styles.round, { backgroundColor: color }, marked && styles.marked]}
+    >
+      {checked ? <Icon name="check" size={16} color={colors.white} strokeWidth={3} /> : null}
+    </Pressable>
+  );
+}
+
+/** A colour value picked from a palette and its shades, or typed as hexadecimal text. */
+export function ColorField({ control, name, label, serverError }: ColorFieldProps) {
+  const { field, fieldState } = useController({ control, name });
+  // Only the widget knows which hue is open; a form opens with none.
+  const [hue, setHue] = useState<Hue | null>(null);
+  const value = field.value === undefined || field.value === null ? '' : String(field.value);
+  const error = fieldState.error?.message || serverError;
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.hues}>
+        {HUES.map((h) => (
+          <Swatch
+            key={h}
+            label={String(h)}
+            color={hslToHex(h, 80, 50)}
+            round
+            marked={hue === h}
+            onPress={() => setHue(h)}
+          />
+        ))}
+        <Swatch label={GREY} color={GREY} round marked={hue === 'grey'} onPress={() => setHue('grey')} />
+      </View>
+      {hue !== null ? (
+        <View style={styles.shades}>
+          {shadesOf(hue).map((shade) => {
+            const same = shade.toLowerCase() === value.toLowerCase();
+            return (
+              <Swatch
+                key={shade}
+                label={shade}
+                color={shade}
+                marked={same}
+                checked={same}
+                onPress={() => field.onChange(shade)}
+              />
+            );
+          })}
+        </View>
+      ) : null}
+      <View style={styles.entry}>
+        <View
+          testID="color-preview"
+          style={[styles.preview, { backgroundColor: isHex(value) ? value : colors.border }]}
+        />
+        <TextInput
+          aria-label={label}
+          style={[styles.input, error ? styles.inputError : null]}
+          value={value}
+          onChangeText={(text) => field.onChange(typedColor(text))}
+          onBlur={field.onBlur}
+          placeholder="#2c6bed"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.md, gap: spacing.sm },
+  label: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.text },
+  hues: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm },
+  shades: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm },
+  swatch: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.sm,
+    borderWidth: 3,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  round: { borderRadius: 16 },
+  marked: { borderColor: colors.text },
+  entry: { flexDirection: rtl.row, alignItems: 'center', gap: spacing.sm },
+  preview: { width: 44, height: 44, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border },
+  input: {
+    ...inputTextStyle,
+    flex: 1,
+    textAlign: rtl.inputTextAlignEnd,
+    writingDirection: 'ltr',
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+  inputError: { borderColor: colors.danger },
+  error: { ...text, fontSize: typography.tiny, color: colors.danger },
+});

@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderForm } from '../../test/formHarness';
+import type { FieldDefinition } from '../modules/ModuleDefinition';
+import { buildDefaultValues } from '../ui/formValues';
+import { colors } from '../ui/theme';
+import { FormBuilder } from './FormBuilder';
+import { SwitchField } from './SwitchField';
+
+describe('SwitchField', () => {
+  it('shows the truth of the form value and writes true or false on every toggle', () => {
+    const { form } = renderForm({ active: true }, (control) => (
+      <SwitchField control={control} name="active" label="فعال" />
+    ));
+    const toggle = screen.getByRole('switch', { name: 'فعال' });
+    expect(toggle).toBeChecked();
+    fireEvent.click(toggle);
+    expect(form.current.getValues('active')).toBe(false);
+    expect(toggle).not.toBeChecked();
+    fireEvent.click(toggle);
+    expect(form.current.getValues('active')).toBe(true);
+  });
+
+  it('opens on the value a record’s flag gives the form and shows no server error', () => {
+    const fields: FieldDefinition[] = [{ name: 'active', label: 'فعال', type: 'switch' }];
+    const values = buildDefaultValues(fields, { active: 1 });
+    renderForm(values, (control) => (
+      <FormBuilder control={control} fields={fields} serverErrors={{ active: ['نامعتبر'] }} />
+    ));
+    expect(screen.getByRole('switch', { name: 'فعال' })).toBeChecked();
+    expect(screen.queryByText('نامعتبر')).toBeNull();
+  });
+
+  it('stands at the left end of its row, the label at the right', () => {
+    renderForm({ active: false }, (control) => <SwitchField control={control} name="active" label="فعال" />);
+    const label = screen.getByText('فعال');
+    const row = label.parentElement!;
+    expect(row.firstElementChild).toContainElement(screen.getByRole('switch'));
+    expect(row.lastElementChild).toBe(label);
+    expect(row).toHaveStyle({ borderColor: colors.border });
+  });
+});

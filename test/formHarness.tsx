@@ -1,0 +1,92 @@
+import { fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { type Control, type UseFormReturn, useForm } from 'react-hook-form';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { useNetworkStore } from '../src/data/offline/connectivity';
+import { useOfflineSettings } from '../src/data/offline/offlineSettings';
+import { setApiBaseUrl } from '../src/data/server/http';
+import { tokenHolder } from '../src/data/server/tokenHolder';
+import type { FormValues } from '../src/ui/formValues';
+import { issueToken, startTestServer, type TestServer } from './server/testServer';
+
+/** The form state of the last harness drawn. */
+export interface FormHandle {
+  readonly current: UseFormReturn<FormValues>;
+}
+
+interface HarnessProps {
+  values: FormValues;
+  widgets: (control: Control<FormValues>, form: UseFormReturn<FormValues>) => ReactNode;
+  handle: { current: UseFormReturn<FormValues> };
+}
+
+function Harness({ values, widgets, handle }: HarnessProps) {
+  const form = useForm<FormValues>({ defaultValues: values });
+  handle.current = form;
+  return <>{widgets(form.control, form)}</>;
+}
+
+/** Draws widgets over one form state opened with `values`; the handle reads and writes that state. */
+export function renderForm(values: FormValues, widgets: HarnessProps['widgets']) {
+  const handle = { current: undefined as unknown as UseFormReturn<FormValues> };
+  const view = render(<Harness values={values} widgets={widgets} handle={handle} />);
+  return { ...view, form: handle as FormHandle };
+}
+
+/**
+ * The test server for the whole file, answering the page's cross-origin requests, with the app's HTTP client
+ * pointed at it, signed in and in server mode; state reset before each test.
+ */
+export function withDomTestServer(): { readonly server: TestServer } {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer({ cors: true });
+    setApiBaseUrl(server.url);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    server?.reset();
+    if (server) tokenHolder.set(issueToken(server));
+    useOfflineSettings.setState({ dataMode: 'server', offlineEnabled: true });
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('test server not started');
+      return server;
+    },
+  };
+}
+
+/** jsdom runs no CSS animations: ends the fade or slide of every sheet so that closed ones go. */
+export function settleModals(): void {
+  // The animated box is an ancestor of the sheet; each ancestor takes only an event aimed at itself.
+  for (const dialog of document.querySelectorAll('[aria-modal="true"]')) {
+    for (let box = dialog.parentElement; box && box !== document.body; box = box.parentElement) {
+      // React listens under the prefixed name where the page has no AnimationEvent, as in jsdom.
+      for (const type of ['animationend', 'webkitAnimationEnd']) fireEvent(box, new Event(type, { bubbles: true }));
+    }
+  }
+}
+
+/** The open sheet (the newest one when several are open). */
+export function openSheet(): HTMLElement {
+  const sheets = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')];
+  if (sheets.length === 0) throw new Error('no sheet is open');
+  return sheets[sheets.length - 1];
+}
+
+/** Counts the answers (and failures without one) that reach the app's HTTP client from now on. */
+export function countAnswers(): { readonly count: number; stop(): void } {
+  let count = 0;
+  const stop = useNetworkStore.subscribe(() => {
+    count += 1;
+  });
+  return {
+    get count() {
+      return count;
+    },
+    stop,
+  };
+}

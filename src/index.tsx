@@ -3,12 +3,12 @@ import '@fontsource/vazirmatn/600.css';
 import '@fontsource/vazirmatn/700.css';
 import '@fontsource/vazirmatn/800.css';
 import { AppRegistry } from 'react-native';
+// The layout object is built (the platform's mirroring switched off) before the root is registered.
+import './ui/rtl';
 import { App } from './app/App';
-import { prepareSqlite } from './platform/sqlite';
+import { localStoreReady } from './data/local/localStoreReady';
 
+// The database engine loads beside the start; only what needs the local store waits for it.
+void localStoreReady();
 AppRegistry.registerComponent('vestorin', () => App);
-// The database engine loads before the first render, so local data is at hand synchronously after it.
-prepareSqlite()
-  // Server mode works without it; local mode reports the failure at its first use.
-  .catch(() => {})
-  .then(() => AppRegistry.runApplication('vestorin', { rootTag: document.getElementById('root') }));
+AppRegistry.runApplication('vestorin', { rootTag: document.getElementById('root') });

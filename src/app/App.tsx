@@ -1,27 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../ui/AlertHost';
-import { colors, fontFamily, typography } from '../ui/theme';
+import { useAuthStore } from './auth/useAuthStore';
+import { RootNavigator } from './navigation/RootNavigator';
+import { Splash } from './Splash';
+import { startUp } from './startUp';
 
 export function App() {
+  const initializing = useAuthStore((state) => state.initializing);
+  useEffect(() => {
+    void startUp();
+  }, []);
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <Text style={styles.title}>وارگون املاک</Text>
-      </View>
+      <StatusBar barStyle="dark-content" />
+      {initializing ? <Splash /> : <RootNavigator />}
       <AlertHost />
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
-  title: {
-    color: colors.text,
-    fontFamily,
-    fontSize: typography.h1,
-    fontWeight: '700',
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
-});

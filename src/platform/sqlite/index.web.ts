@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { loadFiles, saveFile } from './indexedDbFiles';
 import type { SqliteDatabase } from './SqliteDatabase';
@@ -11,13 +11,19 @@ let engine: SqlJsStatic | undefined;
 let loadFailure: unknown;
 let files = new Map<string, Uint8Array>();
 
+let preparing: Promise<void> | undefined;
+
 /**
- * Loads the WebAssembly engine and the saved database files; the app awaits
- * it before its first render, so that every database call after it is synchronous.
+ * Loads the engine's code, its WebAssembly and the saved database files, once; every database call after it
+ * is synchronous. The page starts it at once and draws without it: only a use of the local store waits.
  */
-export async function prepareSqlite(): Promise<void> {
-  if (engine) return;
-  const loaded = initSqlJs({ locateFile: () => wasmUrl });
+export function prepareSqlite(): Promise<void> {
+  preparing ??= load();
+  return preparing;
+}
+
+async function load(): Promise<void> {
+  const loaded = import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }));
   try {
     files = await loadFiles();
   } catch {

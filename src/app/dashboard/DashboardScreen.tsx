@@ -1,0 +1,111 @@
+import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useOfflineSettings } from '../../data/offline/offlineSettings';
+import { moduleList } from '../../modules/modules';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { useAuthStore } from '../auth/useAuthStore';
+import { type DashboardTile, dashboardSections } from './dashboardSections';
+
+/** The greeting and a tile for every module and tool the user may open. */
+export function DashboardScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const user = useAuthStore((state) => state.user);
+  const refreshUser = useAuthStore((state) => state.refreshUser);
+  const dataMode = useOfflineSettings((state) => state.dataMode);
+  const [refreshing, setRefreshing] = useState(false);
+  const sections = useMemo(() => dashboardSections(moduleList, user, dataMode), [user, dataMode]);
+
+  // Permissions changed on the server reach the app through this reload.
+  useFocusEffect(
+    useCallback(() => {
+      void refreshUser();
+    }, [refreshUser]),
+  );
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refreshUser();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const open = (tile: DashboardTile) => navigation.navigate(`${tile.key}List`);
+
+  return (
+    <Screen>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      >
+        <View style={styles.greeting}>
+          <Text style={styles.hello}>{user ? `سلام، ${user.full_name}` : 'سلام'}</Text>
+          <Text style={styles.subtitle}>مدیریت کامل دفتر املاک شما</Text>
+        </View>
+        {sections.map((section) => (
+          <View key={section.group} style={styles.section}>
+            <Text style={styles.heading}>{section.group}</Text>
+            <View style={styles.grid}>
+              {section.tiles.map((tile) => (
+                <Pressable
+                  key={tile.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={tile.title}
+                  onPress={() => open(tile)}
+                  style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                >
+                  <Icon name={tile.icon} size={30} color={colors.primary} />
+                  <Text style={styles.tileTitle} numberOfLines={2}>
+                    {tile.title}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const text = { fontFamily, writingDirection: rtl.writingDirection } as const;
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  greeting: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+    gap: spacing.xs,
+  },
+  hello: { ...text, color: colors.white, fontSize: typography.h1, fontWeight: '800', textAlign: rtl.textAlign },
+  subtitle: { ...text, color: colors.primarySoft, fontSize: typography.small, textAlign: rtl.textAlign },
+  section: { marginBottom: spacing.lg },
+  heading: {
+    ...text,
+    color: colors.text,
+    fontSize: typography.h2,
+    fontWeight: '700',
+    textAlign: rtl.textAlign,
+    marginBottom: spacing.sm,
+  },
+  grid: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm },
+  tile: {
+    width: '31.5%',
+    aspectRatio: 1,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.sm,
+    gap: spacing.sm,
+    ...shadow.card,
+  },
+  pressed: { opacity: 0.85 },
+  tileTitle: { ...text, color: colors.text, fontSize: typography.small, fontWeight: '600', textAlign: 'center' },
+});

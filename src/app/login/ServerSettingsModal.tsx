@@ -1,0 +1,140 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { clearCache } from '../../data/offline/cache';
+import {
+  currentServerUrl,
+  defaultServerUrl,
+  normalizeServerUrl,
+  saveServerConfig,
+} from '../../data/server/serverConfig';
+import { alert } from '../../platform/alert';
+import { Button } from '../../ui/Button';
+import { inputTextStyle } from '../../ui/inputTextStyle';
+import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+
+export interface ServerSettingsModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Stores and applies an address; the cached pages belong to the server they came from. */
+async function switchServer(address: string | null): Promise<void> {
+  const before = currentServerUrl();
+  await saveServerConfig(address);
+  if (currentServerUrl() !== before) await clearCache().catch(() => undefined);
+}
+
+/** The sheet that sets the office server's address. */
+export function ServerSettingsModal({ visible, onClose }: ServerSettingsModalProps) {
+  const [address, setAddress] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (visible) setAddress(currentServerUrl());
+  }, [visible]);
+
+  const save = async () => {
+    const normalized = normalizeServerUrl(address);
+    if (!normalized) {
+      alert.show('خطا', `آدرس سرور معتبر نیست. نمونه: ${defaultServerUrl()}`);
+      return;
+    }
+    setBusy(true);
+    try {
+      await switchServer(normalized);
+      onClose();
+    } catch {
+      // Not stored: the sheet stays open.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const reset = async () => {
+    setBusy(true);
+    try {
+      await switchServer(null);
+      setAddress(defaultServerUrl());
+    } catch {
+      // The saved address stays as it was.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Pressable testID="server-sheet-backdrop" style={styles.backdrop} onPress={onClose} />
+        <View style={styles.panel}>
+          <Text style={styles.title}>تنظیمات سرور</Text>
+          <Text style={styles.hint}>آدرس سرور وارگون را وارد کنید (روی همین دستگاه ذخیره میشود).</Text>
+          <Text style={styles.label}>آدرس سرور</Text>
+          <TextInput
+            aria-label="آدرس سرور"
+            style={styles.input}
+            value={address}
+            onChangeText={setAddress}
+            placeholder={defaultServerUrl()}
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="url"
+          />
+          <Button title="ذخیره" onPress={() => void save()} loading={busy} />
+          <Pressable accessibilityRole="link" onPress={() => void reset()} style={styles.resetLink}>
+            <Text style={styles.reset}>{`بازگشت به آدرس پیشفرض (${defaultServerUrl()})`}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'center', padding: spacing.xl },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  title: {
+    fontFamily,
+    fontSize: typography.h2,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  hint: {
+    fontFamily,
+    fontSize: typography.small,
+    color: colors.textMuted,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  label: {
+    fontFamily,
+    fontSize: typography.small,
+    fontWeight: '600',
+    color: colors.text,
+    marginTop: spacing.sm,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  input: {
+    ...inputTextStyle,
+    textAlign: rtl.inputTextAlignEnd,
+    writingDirection: 'ltr',
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  resetLink: { paddingVertical: spacing.sm },
+  reset: { fontFamily, fontSize: typography.small, color: colors.primary, textAlign: 'center' },
+});

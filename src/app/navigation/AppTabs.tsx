@@ -1,0 +1,42 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, fontFamily, typography } from '../../ui/theme';
+import { HomeNavigator } from './HomeNavigator';
+import { PendingScreen } from './PendingScreen';
+import { TabIcon } from './TabIcon';
+
+const Tabs = createBottomTabNavigator();
+
+const TAB_BAR_HEIGHT = 58;
+
+/** The signed-in app: the home stack and the profile. */
+export function AppTabs() {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarLabelStyle: { fontFamily, fontSize: typography.tiny, fontWeight: '600', lineHeight: 16 },
+        // The Persian labels need more height than the kit's bar gives them.
+        tabBarStyle: {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.border,
+          height: TAB_BAR_HEIGHT + bottom,
+        },
+      }}
+    >
+      <Tabs.Screen
+        name="HomeTab"
+        component={HomeNavigator}
+        options={{ title: 'خانه', tabBarIcon: ({ color }) => <TabIcon name="home" color={color} /> }}
+      />
+      <Tabs.Screen
+        name="ProfileTab"
+        component={PendingScreen}
+        options={{ title: 'پروفایل', tabBarIcon: ({ color }) => <TabIcon name="user" color={color} /> }}
+      />
+    </Tabs.Navigator>
+  );
+}

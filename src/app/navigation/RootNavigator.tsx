@@ -1,0 +1,36 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { useAuthStore } from '../auth/useAuthStore';
+import { LoginScreen } from '../login/LoginScreen';
+import { OfflineBanner } from '../OfflineBanner';
+import { AppTabs } from './AppTabs';
+import { navigationTheme } from './navigationTheme';
+
+const Stack = createNativeStackNavigator();
+
+/** The sign-in screen or the app, by the token alone; the offline banner stands below either. */
+export function RootNavigator() {
+  const token = useAuthStore((state) => state.token);
+  return (
+    <View style={styles.window}>
+      <View style={styles.tree}>
+        <NavigationContainer theme={navigationTheme}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {token ? (
+              <Stack.Screen name="App" component={AppTabs} />
+            ) : (
+              <Stack.Screen name="Login" component={LoginScreen} />
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+      <OfflineBanner />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  tree: { flex: 1 },
+});

@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+import { PendingScreen } from './PendingScreen';
+
+export interface FixedHomeRoute {
+  readonly name: string;
+  readonly title: string;
+  readonly screen: ComponentType<object>;
+}
+
+/**
+ * The home stack's routes after the module routes. A screen still to come holds its route with the
+ * pending screen; each swap is one line (later features with `lazyScreen`).
+ */
+export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
+  { name: 'EstateDetail', title: 'جزئیات ملک', screen: PendingScreen },
+  { name: 'EstateFeatures', title: 'امکانات ملک', screen: PendingScreen },
+  { name: 'Settings', title: 'تنظیمات', screen: PendingScreen },
+  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: PendingScreen },
+  { name: 'CommissionCalculatorList', title: 'محاسبه کمیسیون', screen: PendingScreen },
+  { name: 'TeammateTransactionsList', title: 'کارکرد و پرداختی', screen: PendingScreen },
+  { name: 'DivarSearchList', title: 'جستجوی دیوار', screen: PendingScreen },
+];

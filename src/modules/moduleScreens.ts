@@ -1,0 +1,85 @@
+import type { ComponentType } from 'react';
+import { PendingScreen } from '../app/navigation/PendingScreen';
+import { genericModuleScreen, type ModuleSlot } from '../screens/genericModuleScreen';
+
+/** The screens of a module key's two routes, "<key>List" and "<key>Form". */
+export interface ModuleScreenPair {
+  readonly List: ComponentType<object>;
+  readonly Form: ComponentType<object>;
+}
+
+/** The module keys in route order: the registry's, but reports before payments, and the zone tree last. */
+export const MODULE_SCREEN_KEYS = [
+  'estates',
+  'estateOwners',
+  'estateCats',
+  'estateEnumGroups',
+  'estateEnumItems',
+  'estateFloors',
+  'sales',
+  'saleCustomers',
+  'rents',
+  'rentCustomers',
+  'accounting',
+  'incomes',
+  'outcomes',
+  'accountingCats',
+  'checks',
+  'banks',
+  'bankAccounts',
+  'customerCommunications',
+  'customerCommunicationCats',
+  'phonebookItems',
+  'phonebookCats',
+  'sms',
+  'reminders',
+  'reminderReports',
+  'reminderCats',
+  'notebookGroups',
+  'notebookCats',
+  'notebookItems',
+  'passwords',
+  'teammates',
+  'teammateIncomes',
+  'teammateReports',
+  'teammatePayments',
+  'partners',
+  'peymankariProjects',
+  'peymankariCats',
+  'peymankariPeople',
+  'peymankariItems',
+  'peymankariFloors',
+  'users',
+  'roles',
+  'emailTemplates',
+  'emailTemplateItems',
+  'zones',
+] as const;
+
+/**
+ * Routes whose screen goes beyond the generic one. A feature screen that is still to come holds its route
+ * with the pending screen; each swap is one line, with `lazyScreen` so that its code stays out of the
+ * first bundle.
+ */
+const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>>> = {
+  estatesList: () => PendingScreen,
+  salesForm: () => PendingScreen,
+  rentsForm: () => PendingScreen,
+  accountingList: () => PendingScreen,
+  // The ledger's own entries are incomes: one form for both routes.
+  accountingForm: () => genericModuleScreen('incomes', 'Form'),
+  incomesList: () => PendingScreen,
+  outcomesList: () => PendingScreen,
+  rolesForm: () => PendingScreen,
+  emailTemplateItemsForm: () => PendingScreen,
+};
+
+function screenOf(moduleKey: string, slot: ModuleSlot): ComponentType<object> {
+  const feature = FEATURE_ROUTE_SCREENS[moduleKey + slot];
+  return feature ? feature() : genericModuleScreen(moduleKey, slot);
+}
+
+/** The route table of the module screens, in route order. */
+export const moduleScreens: ReadonlyMap<string, ModuleScreenPair> = new Map(
+  MODULE_SCREEN_KEYS.map((key) => [key, { List: screenOf(key, 'List'), Form: screenOf(key, 'Form') }]),
+);

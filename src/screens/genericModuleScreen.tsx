@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+// The generic form screen takes its place here when it lands.
+import { PendingScreen } from '../app/navigation/PendingScreen';
+import { ModuleListScreen } from './ModuleListScreen';
+
+const ModuleFormScreen: ComponentType<{ moduleKey: string }> = PendingScreen;
+
+export type ModuleSlot = 'List' | 'Form';
+
+const SCREEN_OF_SLOT: Record<ModuleSlot, ComponentType<{ moduleKey: string }>> = {
+  List: ModuleListScreen,
+  Form: ModuleFormScreen,
+};
+
+const made = new Map<string, ComponentType<object>>();
+
+/**
+ * The screen of one generic route: the list or form screen with its module key fixed, named after the key
+ * ("estateOwners", "List" gives `EstateOwnersListScreen`). The same route always gets the same screen.
+ */
+export function genericModuleScreen(moduleKey: string, slot: ModuleSlot): ComponentType<object> {
+  const route = moduleKey + slot;
+  const known = made.get(route);
+  if (known) return known;
+  const Shown = SCREEN_OF_SLOT[slot];
+  const screen = () => <Shown moduleKey={moduleKey} />;
+  const name = `${moduleKey[0].toUpperCase()}${moduleKey.slice(1)}${slot}Screen`;
+  Object.defineProperty(screen, 'name', { value: name });
+  made.set(route, screen);
+  return screen;
+}

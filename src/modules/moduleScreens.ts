@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { lazyScreen } from '../app/navigation/lazyScreen';
 import { PendingScreen } from '../app/navigation/PendingScreen';
 import { genericModuleScreen, type ModuleSlot } from '../screens/genericModuleScreen';
 
@@ -62,7 +63,7 @@ export const MODULE_SCREEN_KEYS = [
  * first bundle.
  */
 const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>>> = {
-  estatesList: () => PendingScreen,
+  estatesList: () => lazyScreen(() => import('../features/estates/EstatesListScreen'), 'EstatesListScreen'),
   salesForm: () => PendingScreen,
   rentsForm: () => PendingScreen,
   accountingList: () => PendingScreen,

@@ -1,4 +1,5 @@
+import { estateRoutes } from './estateRoutes';
 import type { FeatureRoute } from './FeatureRoute';
 
 /** Every feature endpoint of the test server, one spread per feature file. */
-export const FEATURE_ROUTES: readonly FeatureRoute[] = [];
+export const FEATURE_ROUTES: readonly FeatureRoute[] = [...estateRoutes];

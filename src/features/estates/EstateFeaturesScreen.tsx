@@ -19,8 +19,8 @@ const NO_OPTIONS = 'امکاناتی تعریف نشده است';
 function FeatureRow({ option, checked, onToggle }: { option: ResourceRecord; checked: boolean; onToggle: () => void }) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       onPress={onToggle}
       style={[styles.row, checked && styles.rowChecked]}
     >

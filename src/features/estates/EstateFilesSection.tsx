@@ -241,7 +241,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
     const kind = fileKindOf(file.type);
     if (kind === 'image') {
       const at = images.findIndex((image) => image.id === file.id);
-      setGalleryAt(at < 0 ? 0 : at);
+      setGalleryAt(Math.max(at, 0));
     } else if (kind === 'video') {
       alert.show(file.name ? file.name : VIDEO_TITLE, HOW_TO_PLAY, [
         { text: CANCEL, style: 'cancel' },
@@ -272,7 +272,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={ADD}
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={() => void pickAndUpload()}
           style={styles.add}
         >

@@ -9,7 +9,7 @@ const FEATURE_ITEMS_BASE = '/estate-enums/items';
 /** The name of a chosen feature that the loaded options do not hold: as stored before, else its item's. */
 function nameOf(itemId: number, stored: readonly ChosenFeature[]): string {
   const known = stored.find((feature) => feature.item_id === itemId);
-  if (known) return known.name;
+  if (known?.name) return known.name;
   try {
     const name = localGet(FEATURE_ITEMS_BASE, itemId).name;
     return name === undefined || name === null ? '' : String(name);

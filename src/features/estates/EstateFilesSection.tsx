@@ -97,7 +97,7 @@ function Tile({
   onDelete: () => void;
 }) {
   const kind = fileKindOf(file.type);
-  const uri = useViewableUri(file);
+  const uri = useViewableUri(kind === 'image' ? file : null);
   return (
     <View style={styles.tileBox}>
       <Pressable
@@ -132,7 +132,12 @@ function Tile({
 function GalleryImage({ file, width, onClose }: { file: EstateFile; width: number; onClose: () => void }) {
   const uri = useViewableUri(file);
   return (
-    <Pressable accessibilityRole="imagebutton" onPress={onClose} style={[styles.page, { width }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shownName(file)}
+      onPress={onClose}
+      style={[styles.page, { width }]}
+    >
       {uri ? <Image source={{ uri }} style={styles.fill} resizeMode="contain" /> : null}
     </Pressable>
   );

@@ -20,12 +20,13 @@ function viewableUri(file: EstateFile): Promise<string> {
   return pending;
 }
 
-/** An address the app's image and video views can load the file from; nothing until it is ready. */
-export function useViewableUri(file: EstateFile): string | undefined {
+/** An address the app's image and video views can load the file from; nothing until it is ready, or for no file. */
+export function useViewableUri(file: EstateFile | null): string | undefined {
   const [uri, setUri] = useState<string | undefined>(undefined);
   useEffect(() => {
     let current = true;
     setUri(undefined);
+    if (!file) return;
     viewableUri(file).then(
       (ready) => {
         if (current) setUri(ready);

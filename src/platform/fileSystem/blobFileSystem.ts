@@ -99,8 +99,9 @@ export function createBlobFileSystem(deps: BlobFileSystemDeps): FileSystem {
     contentUri: objectUrl,
     viewUri: objectUrl,
     async appendToForm(form, field, file) {
-      const blob = await read(file.uri);
-      form.append(field, new Blob([blob], { type: file.type }), file.name);
+      // The bytes, not the blob: the form may come from another realm than the stored blob.
+      const bytes = await (await read(file.uri)).arrayBuffer();
+      form.append(field, new Blob([bytes], { type: file.type }), file.name);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withDomServer } from '../../../test/domServer';
@@ -37,12 +38,13 @@ const SERVER_FILES: EstateFile[] = [
   { id: 56, estate_id: 9, name: '', type: 'webp' },
 ];
 
-function Section({ files, allowEdit = true }: { files: EstateFile[]; allowEdit?: boolean }) {
+function FilesRoute() {
+  const { files, allowEdit } = useRoute().params as { files: EstateFile[]; allowEdit: boolean };
   return <EstateFilesSection estateId={9} files={files} allowEdit={allowEdit} />;
 }
 
 function show(files: EstateFile[], allowEdit = true) {
-  return renderInStack({ Files: () => <Section files={files} allowEdit={allowEdit} /> });
+  return renderInStack({ Files: FilesRoute }, { files, allowEdit });
 }
 
 const dialog = () => screen.getByRole('alert');

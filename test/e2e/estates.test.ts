@@ -75,8 +75,11 @@ describe('estates in a phone-sized chromium', () => {
     for (const page of pages.splice(0)) await page.close();
   });
 
+  /** A picture once the sheets have finished sliding and fading in. */
   async function shot(page: Page, name: string): Promise<void> {
-    if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+    if (!SCREENSHOT_DIR) return;
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
   }
 
   /** The app on a device that holds only the server address and, when given, a local database file. */
@@ -265,6 +268,8 @@ describe('estates in a phone-sized chromium', () => {
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
     await page.getByText('فیلم و تصاویر (2)').waitFor();
+    await page.getByText('طبقات ساختمان (2)').scrollIntoViewIfNeeded();
+    await shot(page, 'estate-detail-local-floors');
     await page.getByRole('button', { name: 'a.png' }).click();
     await page.getByText('1 / 2').waitFor();
     await page.waitForFunction(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0));

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // Platform files are picked by the bundler: a `.web` file wins over the shared one.
 export const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.jsx', '.json'];
@@ -13,8 +13,30 @@ export const reactNativeAlias = {
   replacement: fileURLToPath(new URL('./src/platform/reactNative.web.ts', import.meta.url)),
 };
 
+/** A preload hint for the database engine's WebAssembly, so its download starts with the page's first bytes. */
+function preloadSqliteWasm(): Plugin {
+  return {
+    name: 'preload-sqlite-wasm',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const wasm = Object.keys(bundle ?? {}).find((file) => file.endsWith('.wasm'));
+        if (!wasm) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadSqliteWasm()],
   define: defines,
   resolve: {
     extensions: WEB_EXTENSIONS,

@@ -40,6 +40,8 @@ export interface FieldDefinition {
   readonly section?: string;
   readonly placeholder?: string;
   readonly defaultValue?: unknown;
+  /** The edit form starts empty here whatever the record holds; an empty value is not sent. */
+  readonly startsEmpty?: boolean;
   readonly options?: readonly SelectOption[];
   /** Collection whose records become the choices; may carry a query. */
   readonly optionsPath?: string;

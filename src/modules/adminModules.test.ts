@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { everyListText, listLines, ODD_ROWS, schemaErrors } from '../../test/moduleChecks';
+import { listLines } from '../../test/listLines';
+import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
+import { schemaMessages } from '../../test/schemaMessages';
+import { buildDefaultValues, buildPayload } from '../ui/formValues';
 import { adminModules } from './adminModules';
+import { toolsModules } from './toolsModules';
 
 const { users, roles, emailTemplates, emailTemplateItems } = adminModules;
 
@@ -102,14 +106,26 @@ describe('the admin group', () => {
     [emailTemplates, { name: '' }, { name: 'نام صفحه را وارد کنید' }],
     [emailTemplates, { name: 'قالب', type: null }, {}],
     [roles, {}, {}],
-  ])('rules of %#', async (definition, values, errors) => {
-    expect(await schemaErrors(definition.form.schema, values)).toEqual(errors);
+  ])('rules of %#', (definition, values, errors) => {
+    expect(schemaMessages(definition.form.schema, values)).toEqual(errors);
   });
 
-  it.each(ODD_ROWS)('an odd row gives texts and never throws: %j', (row) => {
-    for (const definition of Object.values(adminModules)) {
-      for (const text of everyListText(definition, row))
-        expect(text).not.toMatch(/undefined|null|NaN|\[object|true|false/);
-    }
+  it.each(ODD_ROWS)('%s gives list texts and never throws', (_name, row) => {
+    for (const definition of Object.values(adminModules)) expectListTextsHoldUp(definition, row);
+  });
+});
+
+describe('secrets in the admin and password forms', () => {
+  it('never shows a user the stored password: the field starts empty and an untouched box sends nothing', () => {
+    const fields = adminModules.users.form.fields;
+    const values = buildDefaultValues(fields, { full_name: 'مدیر', mobile: '09120000000', password: 'hash' });
+    expect(values.password).toBe('');
+    expect(buildPayload(fields, values)).not.toHaveProperty('password');
+  });
+
+  it('keeps the password store masked, with its stored value there to reveal', () => {
+    const field = toolsModules.passwords.form.fields.find((f) => f.name === 'password');
+    expect(field?.type).toBe('password');
+    expect(field?.startsEmpty).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import { resources } from '../data/resources/resources';
 import { byId, quoted } from './listText';
 import type { ModuleDefinition } from './ModuleDefinition';
 import { rowText } from './rowText';
-import { phone, requiredText } from './validators';
+import { noRules, phone, requiredText } from './validators';
 
 const GROUP = 'مدیریت';
 
@@ -13,7 +13,7 @@ const TEMPLATE_TYPE_OPTIONS = [
 ];
 
 // The form routes of roles and clauses show editors of their own; these blocks are never shown.
-const EDITOR_FORM = { fields: [], schema: object({}) };
+const EDITOR_FORM = { fields: [], schema: noRules };
 
 export const adminModules: Record<string, ModuleDefinition> = {
   users: {
@@ -37,7 +37,8 @@ export const adminModules: Record<string, ModuleDefinition> = {
         },
         { name: 'full_name', label: 'نام و نام خانوادگی', type: 'text' },
         { name: 'mobile', label: 'شماره همراه', type: 'phone' },
-        { name: 'password', label: 'رمزعبور', type: 'password' },
+        // Only ever replaced: the stored one is never shown, and an untouched box sends nothing.
+        { name: 'password', label: 'رمزعبور', type: 'password', startsEmpty: true },
       ],
       schema: object({
         full_name: requiredText('نام و نام خانوادگی الزامی است'),

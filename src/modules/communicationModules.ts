@@ -6,7 +6,7 @@ import { byId, joinTexts, labelOf, quoted, textOr } from './listText';
 import type { FieldDefinition, ModuleDefinition, ModuleRow } from './ModuleDefinition';
 import { isFilled, rowText } from './rowText';
 import type { SelectOption } from './SelectOption';
-import { phone, requiredSelect, requiredText } from './validators';
+import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'ارتباطات';
 
@@ -214,6 +214,6 @@ export const communicationModules: Record<string, ModuleDefinition> = {
       getSubtitle: (row) => rowText(row, 'body'),
       getMeta: (row) => SMS_STATUS.get(row?.status) ?? 'ارسال نشد',
     },
-    form: { title: 'پیامک', fields: [], schema: object({}) },
+    form: { title: 'پیامک', fields: [], schema: noRules },
   },
 };

@@ -1,5 +1,6 @@
+import { readNumber } from '../data/values/readNumber';
 import { isoToJalaliLabel } from '../forms/jalali';
-import { formatMoney, readDecimal } from '../ui/digits';
+import { formatMoney } from '../ui/digits';
 import type { ModuleRow } from './ModuleDefinition';
 import { isFilled, rowText } from './rowText';
 import type { SelectOption } from './SelectOption';
@@ -21,8 +22,7 @@ export function jalaliText(row: ModuleRow, key: string): string {
 
 /** A stored number (a number or its text) as a number; 0 when it holds none. */
 export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return typeof value === 'string' ? (readDecimal(value.trim()) ?? 0) : 0;
+  return readNumber(typeof value === 'string' ? value.trim() : value, { loose: false, finite: true }) ?? 0;
 }
 
 /** An amount with the fixed currency word of lists and summaries. */

@@ -4,7 +4,7 @@ import { byId, jalaliText, joinTexts, labelOf, moneyText, numberOf, textOr } fro
 import type { FieldDefinition, ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
 import { isFilled, rowText } from './rowText';
 import type { SelectOption } from './SelectOption';
-import { phone, requiredSelect, requiredText } from './validators';
+import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'اشخاص';
 
@@ -199,7 +199,7 @@ export const peopleModules: Record<string, ModuleDefinition> = {
       getMeta: (row) => `درخواست مشتری: ${countText(row, 'total_communications')}`,
       searchPlaceholder: 'جستجوی نام کاربر...',
     },
-    form: { title: 'گزارش عملکرد', fields: [], schema: object({}) },
+    form: { title: 'گزارش عملکرد', fields: [], schema: noRules },
   },
 
   partners: {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { everyListText, listLines, ODD_ROWS, schemaErrors } from '../../test/moduleChecks';
+import { listLines } from '../../test/listLines';
+import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
+import { schemaMessages } from '../../test/schemaMessages';
 import { colors } from '../ui/theme';
 import { constructionSummary, peymankariModules } from './peymankariModules';
 
@@ -168,14 +170,11 @@ describe('the construction-contracting group', () => {
     [peymankariItems, { name: 'سیمان', amount: '0' }, { amount: 'مبلغ را وارد کنید' }],
     [peymankariItems, { name: 'سیمان', amount: '۱٬۵۰۰٬۰۰۰' }, {}],
     [peymankariItems, { name: 'سیمان', amount: '1,500,000', action: null }, {}],
-  ])('rules of %#', async (definition, values, errors) => {
-    expect(await schemaErrors(definition.form.schema, values)).toEqual(errors);
+  ])('rules of %#', (definition, values, errors) => {
+    expect(schemaMessages(definition.form.schema, values)).toEqual(errors);
   });
 
-  it.each(ODD_ROWS)('an odd row gives texts and never throws: %j', (row) => {
-    for (const definition of Object.values(peymankariModules)) {
-      for (const text of everyListText(definition, row))
-        expect(text).not.toMatch(/undefined|null|NaN|\[object|true|false/);
-    }
+  it.each(ODD_ROWS)('%s gives list texts and never throws', (_name, row) => {
+    for (const definition of Object.values(peymankariModules)) expectListTextsHoldUp(definition, row);
   });
 });

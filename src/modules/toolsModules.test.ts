@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { everyListText, listLines, ODD_ROWS, schemaErrors } from '../../test/moduleChecks';
+import { listLines } from '../../test/listLines';
+import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
+import { schemaMessages } from '../../test/schemaMessages';
 import { resources } from '../data/resources/resources';
 import { buildDefaultValues } from '../ui/formValues';
 import type { FieldDefinition } from './ModuleDefinition';
@@ -159,14 +161,11 @@ describe('the tools group', () => {
     [notebookItems, { title: ' ', body: 'x' }, { title: 'عنوان الزامی است' }],
     [passwords, { name: '', password: '' }, { name: 'فیلد نام را پر کنید' }],
     [passwords, { name: 'ایمیل' }, {}],
-  ])('rules of %#', async (definition, values, errors) => {
-    expect(await schemaErrors(definition.form.schema, values)).toEqual(errors);
+  ])('rules of %#', (definition, values, errors) => {
+    expect(schemaMessages(definition.form.schema, values)).toEqual(errors);
   });
 
-  it.each(ODD_ROWS)('an odd row gives texts and never throws: %j', (row) => {
-    for (const definition of Object.values(toolsModules)) {
-      for (const text of everyListText(definition, row))
-        expect(text).not.toMatch(/undefined|null|NaN|\[object|true|false/);
-    }
+  it.each(ODD_ROWS)('%s gives list texts and never throws', (_name, row) => {
+    for (const definition of Object.values(toolsModules)) expectListTextsHoldUp(definition, row);
   });
 });

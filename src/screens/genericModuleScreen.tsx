@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-// The generic form screen takes its place here when it lands.
-import { PendingScreen } from '../app/navigation/PendingScreen';
-import { ModuleListScreen } from './ModuleListScreen';
+import { lazyScreen } from '../app/navigation/lazyScreen';
 
-const ModuleFormScreen: ComponentType<{ moduleKey: string }> = PendingScreen;
+// Loaded when a module route first opens: the dashboard draws without them.
+const ModuleListScreen = lazyScreen(() => import('./ModuleListScreen'), 'ModuleListScreen');
+const ModuleFormScreen = lazyScreen(() => import('./ModuleFormScreen'), 'ModuleFormScreen');
 
 export type ModuleSlot = 'List' | 'Form';
 

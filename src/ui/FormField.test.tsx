@@ -179,3 +179,20 @@ describe('FormField errors', () => {
     expect(input).toHaveStyle({ borderColor: colors.border });
   });
 });
+
+describe('FormField secrets', () => {
+  it('masks a secret until the user asks to see it, and masks it again on request', () => {
+    const input = renderField({ label: 'رمز', secureTextEntry: true, values: { v: 'p@ss' } });
+    expect(input.type).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: 'نمایش' }));
+    expect(input.type).not.toBe('password');
+    expect(input.value).toBe('p@ss');
+    fireEvent.click(screen.getByRole('button', { name: 'پنهان' }));
+    expect(input.type).toBe('password');
+  });
+
+  it('offers no reveal control on an ordinary field', () => {
+    renderField({ label: 'نام', values: { v: 'x' } });
+    expect(screen.queryByRole('button', { name: 'نمایش' })).toBeNull();
+  });
+});

@@ -1,12 +1,14 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAuthStore } from '../app/auth/useAuthStore';
 import { formatMoneyInput, formatNumberInput } from './digits';
 import { inputTextStyle } from './inputTextStyle';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 
 export const DEFAULT_CURRENCY = 'تومان';
+export const REVEAL_SECRET_LABEL = 'نمایش';
+export const HIDE_SECRET_LABEL = 'پنهان';
 
 export interface FormFieldProps<Values extends FieldValues> {
   control: Control<Values>;
@@ -44,6 +46,8 @@ export function FormField<Values extends FieldValues>({
   const currency = useAuthStore((state) => state.user?.currency) || DEFAULT_CURRENCY;
   // Set when focus emptied a lone zero, so that leaving the box empty puts it back.
   const emptiedZero = useRef(false);
+  // A secret stays masked until the user asks to see it.
+  const [revealed, setRevealed] = useState(false);
   const format = money ? formatMoneyInput : numeric ? formatNumberInput : null;
   const shown = format ? format(textOf(field.value)) : textOf(field.value);
   const error = fieldState.error?.message || serverError;
@@ -67,7 +71,9 @@ export function FormField<Values extends FieldValues>({
       aria-label={label}
       style={[
         styles.input,
-        money ? styles.moneyInput : [styles.box, multiline && styles.multiline, error ? styles.boxError : null],
+        money || secureTextEntry
+          ? styles.moneyInput
+          : [styles.box, multiline && styles.multiline, error ? styles.boxError : null],
       ]}
       value={shown}
       onChangeText={onChangeText}
@@ -76,7 +82,7 @@ export function FormField<Values extends FieldValues>({
       placeholder={placeholder}
       placeholderTextColor={colors.textMuted}
       keyboardType={keyboardType}
-      secureTextEntry={secureTextEntry}
+      secureTextEntry={secureTextEntry && !revealed}
       multiline={multiline}
     />
   );
@@ -87,6 +93,13 @@ export function FormField<Values extends FieldValues>({
       {money ? (
         <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null]}>
           <Text style={styles.unit}>{currency}</Text>
+          {input}
+        </View>
+      ) : secureTextEntry ? (
+        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null]}>
+          <Pressable accessibilityRole="button" onPress={() => setRevealed((shownNow) => !shownNow)} hitSlop={8}>
+            <Text style={styles.reveal}>{revealed ? HIDE_SECRET_LABEL : REVEAL_SECRET_LABEL}</Text>
+          </Pressable>
           {input}
         </View>
       ) : (
@@ -123,6 +136,13 @@ const styles = StyleSheet.create({
     fontFamily,
     fontSize: typography.small,
     color: colors.textMuted,
+    paddingHorizontal: spacing.md,
+  },
+  reveal: {
+    fontFamily,
+    fontSize: typography.small,
+    fontWeight: '600',
+    color: colors.primary,
     paddingHorizontal: spacing.md,
   },
   error: {

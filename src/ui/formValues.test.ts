@@ -84,6 +84,19 @@ describe('buildDefaultValues', () => {
   ])('opens a %s field holding %j as %j', (type, stored, shown) => {
     expect(buildDefaultValues([{ name: 'v', type }], { v: stored }).v).toBe(shown);
   });
+  it('starts a field marked to start empty empty whatever the record holds, and sends it only once typed', () => {
+    const fields: ValueField[] = [
+      { name: 'full_name', type: 'text' },
+      { name: 'password', type: 'password', startsEmpty: true },
+    ];
+    const values = buildDefaultValues(fields, { full_name: 'مدیر', password: 'stored-hash' });
+    expect(values).toEqual({ full_name: 'مدیر', password: '' });
+    expect(buildPayload(fields, values)).toEqual({ full_name: 'مدیر' });
+    expect(buildPayload(fields, { ...values, password: 'new-secret' })).toEqual({
+      full_name: 'مدیر',
+      password: 'new-secret',
+    });
+  });
 });
 
 describe('buildPayload', () => {

@@ -18,6 +18,8 @@ export interface ValueField {
   name: string;
   type: FieldType;
   defaultValue?: unknown;
+  /** The form never shows what the record holds here (a password is only ever replaced). */
+  startsEmpty?: boolean;
 }
 
 export type FormValues = Record<string, unknown>;
@@ -53,7 +55,7 @@ function defaultValueOf(field: ValueField, value: unknown): unknown {
 export function buildDefaultValues(fields: readonly ValueField[], record?: Record<string, unknown> | null): FormValues {
   const values: FormValues = {};
   for (const field of fields) {
-    const stored = record?.[field.name];
+    const stored = field.startsEmpty ? undefined : record?.[field.name];
     values[field.name] = defaultValueOf(field, isNothing(stored) ? field.defaultValue : stored);
   }
   return values;

@@ -121,3 +121,25 @@ export async function blankPage(session: BrowserSession): Promise<{ page: Page; 
   await opened.page.goto(`${session.appUrl}test/e2e/blank.html`);
   return opened;
 }
+
+/**
+ * A page of the built app on a device with nothing stored but `stored`: the origin's storage and databases are
+ * wiped on a blank page first, so an app left by an earlier page does not start before the wipe.
+ */
+export async function openAppWith(
+  session: BrowserSession,
+  stored: Record<string, string> = {},
+): Promise<{ page: Page; consoleErrors: string[] }> {
+  const opened = await session.newPage();
+  const { page } = opened;
+  const blank = `${session.appUrl}blank`;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto(blank);
+  await page.evaluate(async (entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    for (const database of await indexedDB.databases()) if (database.name) indexedDB.deleteDatabase(database.name);
+  }, stored);
+  await page.goto(session.appUrl);
+  return opened;
+}

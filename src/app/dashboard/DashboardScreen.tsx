@@ -1,8 +1,9 @@
 import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { moduleList } from '../../modules/modules';
+import { listRefreshControl } from '../../platform/refreshControl';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
@@ -40,15 +41,17 @@ export function DashboardScreen() {
     <Screen>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={listRefreshControl(refreshing, () => void onRefresh())}
       >
         <View style={styles.greeting}>
-          <Text style={styles.hello}>{user ? `سلام، ${user.full_name}` : 'سلام'}</Text>
+          <Text style={styles.hello}>{user ? `سلام، ${user.full_name ?? ''}` : 'سلام'}</Text>
           <Text style={styles.subtitle}>مدیریت کامل دفتر املاک شما</Text>
         </View>
         {sections.map((section) => (
           <View key={section.group} style={styles.section}>
-            <Text style={styles.heading}>{section.group}</Text>
+            <Text accessibilityRole="header" style={styles.heading}>
+              {section.group}
+            </Text>
             <View style={styles.grid}>
               {section.tiles.map((tile) => (
                 <Pressable

@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
 
+// The offline screen reaches the local store and its seed data: loaded when first opened, not at start.
+const SettingsScreen = lazyScreen(() => import('../SettingsScreen'), 'SettingsScreen');
+const OfflineSettingsScreen = lazyScreen(() => import('../OfflineSettingsScreen'), 'OfflineSettingsScreen');
+
 export interface FixedHomeRoute {
   readonly name: string;
   readonly title: string;
@@ -23,8 +27,8 @@ export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
     title: 'امکانات ملک',
     screen: lazyScreen(() => import('../../features/estates/EstateFeaturesScreen'), 'EstateFeaturesScreen'),
   },
-  { name: 'Settings', title: 'تنظیمات', screen: PendingScreen },
-  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: PendingScreen },
+  { name: 'Settings', title: 'تنظیمات', screen: SettingsScreen },
+  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: OfflineSettingsScreen },
   { name: 'CommissionCalculatorList', title: 'محاسبه کمیسیون', screen: PendingScreen },
   { name: 'TeammateTransactionsList', title: 'کارکرد و پرداختی', screen: PendingScreen },
   { name: 'DivarSearchList', title: 'جستجوی دیوار', screen: PendingScreen },

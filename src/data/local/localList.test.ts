@@ -235,4 +235,37 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
       expect(() => localList('/teammate-payments')).toThrow('داده رکورد 3 از /teammates در دیتابیس محلی خوانا نیست');
     });
   });
+  describe('between writes the parsed rows are kept; every write shows in the next list', () => {
+    const names = (base: string) => localList(base).items.map((r) => r.name);
+    it.each<[string, () => void, string[]]>([
+      ['a create', () => store.localCreate('/banks', { name: 'پ' }), ['پ', 'الف', 'ب']],
+      ['an update', () => store.localUpdate('/banks', -101, { name: 'الف۲' }), ['الف۲', 'ب']],
+      ['a remove', () => store.localRemove('/banks', -102), ['الف']],
+      ['a row written by SQL', () => putRow(db, '/banks', 7, { name: 'ج' }, { updatedAt: 20_000 }), ['ج', 'الف', 'ب']],
+      ['a tombstone set by SQL', () => db.run('UPDATE records SET deleted = 1 WHERE local_id = -101'), ['ب']],
+      ['a cleared table', () => db.run('DELETE FROM records'), []],
+    ])('%s', (_write, write, after) => {
+      put('/banks', [{ name: 'الف' }, { name: 'ب' }]);
+      expect(names('/banks')).toEqual(['الف', 'ب']);
+      write();
+      expect(names('/banks')).toEqual(after);
+    });
+
+    it('a caller that changes a listed record changes nothing kept', () => {
+      put('/banks', [{ name: 'الف', tags: ['a'] }]);
+      const [first] = localList('/banks').items;
+      first.name = 'دیگر';
+      (first.tags as string[]).push('b');
+      expect(localList('/banks').items).toEqual([{ name: 'الف', tags: ['a'], id: -101 }]);
+    });
+
+    it('a display label follows a change of the record it comes from', () => {
+      putRow(db, '/teammates', 5, { name: 'علی', fmaily: 'رضایی' }, { serverId: 5 });
+      put('/teammate-incomes', [{ teammate_id: 5, amount: 10 }]);
+      expect(localList('/teammate-incomes').items[0].teammate_name).toBe('علی رضایی');
+      store.localUpdate('/teammates', 5, { name: 'حسن' });
+      expect(localList('/teammate-incomes').items[0].teammate_name).toBe('حسن رضایی');
+      expect(localList('/teammate-incomes', { search: 'حسن' }).total).toBe(1);
+    });
+  });
 });

@@ -67,21 +67,49 @@ interface Listed {
   updatedAt: number;
 }
 
-function liveRecords(base: string): Listed[] {
-  const rows = getDb().all<{ local_id: number; updated_at: number; data: string }>(
+// Newest first; equal times (writes within one millisecond) by id, descending, so pages never overlap.
+const newestFirst = (a: Listed, b: Listed): number => b.updatedAt - a.updatedAt || b.record.id - a.record.id;
+
+interface ParsedBase {
+  rows: Listed[];
+  /** The rows stand newest first; they are sorted the first time a list needs all of them. */
+  sorted: boolean;
+}
+
+// The parsed live rows of each base listed since the last write. The count of rows the connection has
+// changed tells a write apart, whoever made it (the store, the push and pull, the seed), so every write
+// drops the rows of every base.
+const parsedBases = new Map<string, ParsedBase>();
+let parsedAtChanges = -1;
+
+// Stored records are JSON, so a JSON copy is a whole one.
+const copyOf = (record: LocalRecord): LocalRecord => JSON.parse(JSON.stringify(record)) as LocalRecord;
+
+function liveRecords(base: string): ParsedBase {
+  const db = getDb();
+  const changes = db.get<{ n: number }>('SELECT total_changes() AS n')?.n ?? -1;
+  if (changes !== parsedAtChanges) {
+    parsedBases.clear();
+    parsedAtChanges = changes;
+  }
+  const kept = parsedBases.get(base);
+  if (kept) return kept;
+  const rows = db.all<{ local_id: number; updated_at: number; data: string }>(
     'SELECT local_id, updated_at, data FROM records WHERE base = ? AND deleted = 0',
     [base],
   );
-  return rows.map((row) => {
-    // The parsed object is new: setting `id` on it is the spread without the copy.
-    const record = parseRecordData(base, row.local_id, row.data) as LocalRecord;
-    record.id = row.local_id;
-    return { record, updatedAt: row.updated_at };
-  });
+  const parsed: ParsedBase = {
+    rows: rows.map((row) => {
+      // The parsed object is new: setting `id` on it is the spread without the copy.
+      const record = parseRecordData(base, row.local_id, row.data) as LocalRecord;
+      record.id = row.local_id;
+      return { record, updatedAt: row.updated_at };
+    }),
+    sorted: false,
+  };
+  parsedBases.set(base, parsed);
+  return parsed;
 }
-
-// Newest first; equal times (writes within one millisecond) by id, descending, so pages never overlap.
-const newestFirst = (a: Listed, b: Listed): number => b.updatedAt - a.updatedAt || b.record.id - a.record.id;
 
 function labelsOf(join: ListJoin): Map<string, string> {
   const labels = new Map<string, string>();
@@ -98,7 +126,7 @@ function labelsOf(join: ListJoin): Map<string, string> {
   return labels;
 }
 
-function fillJoins(base: string, listed: Listed[]): void {
+function fillJoins(base: string, listed: readonly Listed[]): void {
   for (const join of LIST_JOINS) {
     if (join.base !== base) continue;
     const labels = labelsOf(join);
@@ -152,7 +180,9 @@ function matchesSearch(record: Fields, needle: string): boolean {
 export function localList(base: string, params: ListParams = {}): ListPage<LocalRecord> {
   const page = pageNumber(params.page, 1);
   const perPage = pageNumber(params.per_page, 20);
-  let listed = liveRecords(base);
+  const parsed = liveRecords(base);
+  let listed: readonly Listed[] = parsed.rows;
+  // Filled on the kept rows: a label changes only by a write, and every write drops them.
   if (listed.length > 0) fillJoins(base, listed);
 
   const aliases = FILTER_ALIASES[base];
@@ -167,12 +197,19 @@ export function localList(base: string, params: ListParams = {}): ListPage<Local
   const search = asText(params.search).toLowerCase();
   if (search !== '') listed = listed.filter((entry) => matchesSearch(entry.record, search));
 
-  // Filters and search keep or drop each record on its own, so sorting only what is left answers the same.
-  listed.sort(newestFirst);
+  // Filters and search keep or drop each row on its own, in order: sorted rows give sorted matches, and
+  // only what is left needs sorting otherwise.
+  if (!parsed.sorted) {
+    if (listed === parsed.rows) {
+      parsed.rows.sort(newestFirst);
+      parsed.sorted = true;
+    } else listed = (listed as Listed[]).sort(newestFirst);
+  }
   const total = listed.length;
   const totalPages = Math.max(1, Math.ceil(total / perPage));
   return {
-    items: listed.slice((page - 1) * perPage, page * perPage).map((entry) => entry.record),
+    // Copies, so a caller that changes a record cannot change the kept rows.
+    items: listed.slice((page - 1) * perPage, page * perPage).map((entry) => copyOf(entry.record)),
     page,
     per_page: perPage,
     total,

@@ -1,5 +1,6 @@
 import axios, { type AxiosResponse } from 'axios';
 import { configureConnectivity, reportRequestOutcome } from '../offline/connectivity';
+import { isPlainObject } from '../values/isPlainObject';
 import { envelopeError, toApiError } from './ApiError';
 import { ENV } from './env';
 import { tokenHolder } from './tokenHolder';
@@ -66,7 +67,7 @@ export function isTrueLike(value: unknown): boolean {
 
 function unwrap<T>(response: AxiosResponse): T {
   const body = response.data;
-  if (body !== null && typeof body === 'object' && !Array.isArray(body) && isTrueLike(body.success)) {
+  if (isPlainObject(body) && isTrueLike(body.success)) {
     return body.data as T;
   }
   throw envelopeError(body);

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshLocalSync, type LocalSyncApp } from '../../../test/freshLocalSync';
-import { until } from '../../../test/freshOfflineLayer';
 import { putRow } from '../../../test/putRow';
 import { issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
@@ -46,15 +45,11 @@ function page(items: Array<Record<string, unknown>>, extra: Record<string, unkno
 
 /** Starts a push, and once the server holds the request that matches, runs `meanwhile` before it answers. */
 async function pushWhileHeld(method: string, path: string | RegExp, meanwhile: () => void) {
-  ctx.server.addFault({ fault: { kind: 'delay', ms: 150 }, method, path, times: 1 });
-  const before = ctx.server.log.length;
+  const held = ctx.server.hold({ method, path });
   const push = app.sync.pushLocalChanges();
-  await until(() =>
-    ctx.server.log
-      .slice(before)
-      .some((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path))),
-  );
+  await held.arrived;
   meanwhile();
+  held.release();
   return push;
 }
 
@@ -250,7 +245,7 @@ describe('push: a row changed while its request is out stays dirty for the next 
       setup: () => {
         putRow(app.db, '/banks', OWNER, { title: 'ب' }, { dirty: 1 });
         ctx.server.addFault({
-          fault: { kind: 'status', status: 422, body: refusal(422, 'نادرست'), delayMs: 150 },
+          fault: { kind: 'status', status: 422, body: refusal(422, 'نادرست') },
           method: 'POST',
           path: '/banks',
           times: 1,
@@ -358,6 +353,67 @@ describe('push: references to a record made here follow it to its server id', ()
     expect(row('/estate-owners', OWNER)).toMatchObject({ server_id: null, dirty: 1 });
     expect(row('/reminders', ESTATE)).toMatchObject({ data: JSON.stringify({ owner_id: OWNER }) });
     expect(app.sync.useLocalSyncStore.getState()).toMatchObject({ running: false, progress: null });
+  });
+
+  it('across many re-keys every reference follows its record, and rows sent with mapped references stay clean', async () => {
+    const PAIRS = 130;
+    const owners: number[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      const owner = app.store.localCreate('/estate-owners', { name: `مالک ${i}` }).id;
+      owners.push(owner);
+      app.store.localCreate('/estates', { title: `ملک ${i}`, owner_id: owner, parties: [owner, owners[0]] });
+    }
+    // Written before the push, already sent: the server holds the first owner's old id.
+    putRow(app.db, '/reminders', 9, { owner_id: owners[0] }, { serverId: 9 });
+
+    expect(await app.sync.pushLocalChanges()).toEqual({ sent: 2 * PAIRS, failed: 0, aborted: false });
+    const serverOwners = ctx.server.collection('/estate-owners');
+    const idOf = new Map(serverOwners.map((owner) => [owner.name, owner.id]));
+    const firstId = idOf.get('مالک 0');
+    expect(
+      ctx.server.collection('/estates').map(({ title, owner_id, parties }) => ({ title, owner_id, parties })),
+    ).toEqual(
+      Array.from({ length: PAIRS }, (_, i) => ({
+        title: `ملک ${i}`,
+        owner_id: idOf.get(`مالک ${i}`),
+        parties: [idOf.get(`مالک ${i}`), firstId],
+      })),
+    );
+    for (const estate of ctx.server.collection('/estates')) {
+      const { id: _id, ...fields } = estate;
+      expect(row('/estates', estate.id)).toMatchObject({
+        server_id: estate.id,
+        dirty: 0,
+        data: JSON.stringify(fields),
+      });
+    }
+    expect(rowsOf('/estate-owners').filter((r) => r.local_id < 0)).toEqual([]);
+    expect(row('/reminders', 9)).toMatchObject({ dirty: 1, data: JSON.stringify({ owner_id: firstId }) });
+    expect(app.sync.dirtyCount()).toBe(1);
+  });
+
+  it('a push stopped by a lost connection keeps the re-keys of the creates the server answered', async () => {
+    const first = app.store.localCreate('/estate-owners', { name: 'یکم' }).id;
+    app.store.localCreate('/estates', { title: 'ملک', owner_id: first });
+    const third = app.store.localCreate('/estate-owners', { name: 'سوم' }).id;
+    const answer = { success: true, data: { id: 41, name: 'یکم' } };
+    ctx.server.addFault({
+      method: 'POST',
+      path: '/estate-owners',
+      fault: { kind: 'status', status: 200, body: answer },
+      times: 1,
+    });
+    ctx.server.addFault({ method: 'POST', path: '/estate-owners', fault: { kind: 'close' } });
+
+    expect(await app.sync.pushLocalChanges()).toEqual({ sent: 2, failed: 0, aborted: true });
+    const [estate] = ctx.server.collection('/estates');
+    expect(estate).toMatchObject({ owner_id: 41 });
+    expect(row('/estate-owners', 41)).toMatchObject({ server_id: 41, dirty: 0 });
+    expect(row('/estates', estate.id)).toMatchObject({
+      dirty: 0,
+      data: JSON.stringify({ title: 'ملک', owner_id: 41 }),
+    });
+    expect(row('/estate-owners', third)).toMatchObject({ server_id: null, dirty: 1 });
   });
 
   it('seed ids are left as they are: a pushed seed row is re-keyed, but rows naming its seed id keep it', async () => {

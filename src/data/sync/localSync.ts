@@ -7,6 +7,8 @@ import type { SyncResult } from '../offline/outbox/syncNow';
 import type { ListPage } from '../resources/ListPage';
 import { type ApiError, toApiError } from '../server/ApiError';
 import { http } from '../server/http';
+import { isPlainObject } from '../values/isPlainObject';
+import { mapNumbers } from '../values/mapNumbers';
 
 export const SIGN_IN_FIRST_MESSAGE = 'برای همگامسازی ابتدا یکبار در حالت سرور وارد شوید';
 export const PUSH_PROGRESS = 'ارسال تغییرات…';
@@ -68,10 +70,6 @@ function stopText(error: ApiError): string | undefined {
   return undefined;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function isServerId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
@@ -80,17 +78,8 @@ function isGeneratedId(id: number): boolean {
   return id <= -GENERATED_ID_MAGNITUDE;
 }
 
-/** The value with every number that the map knows replaced by its mapped id, at any depth. */
-function withIds(value: unknown, ids: ReadonlyMap<number, number>): unknown {
-  if (typeof value === 'number') return ids.get(value) ?? value;
-  if (Array.isArray(value)) return value.map((inner) => withIds(inner, ids));
-  if (isObject(value)) {
-    const mapped: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) mapped[key] = withIds(inner, ids);
-    return mapped;
-  }
-  return value;
-}
+/** A `data` text that may hold a generated id: a minus sign and at least as many digits as the smallest one. */
+const MAY_HOLD_GENERATED_ID = `*-${'[0-9]'.repeat(String(GENERATED_ID_MAGNITUDE).length)}*`;
 
 // ---- push ----
 
@@ -106,10 +95,28 @@ function isUnchanged(db: SqliteDatabase, row: PushRow): boolean {
   return db.get(`SELECT 1 FROM records ${WHERE_UNCHANGED}`, unchangedKey(row)) !== undefined;
 }
 
+/** Old ids of the records made here that this push gave server ids, for the rows still to send. */
+type IdMap = ReadonlyMap<number, number>;
+
+function withIds<T>(value: T, ids: IdMap): T {
+  return ids.size === 0 ? value : (mapNumbers(value, (n) => ids.get(n) ?? n) as T);
+}
+
 /** The record to send: the row's fields without `id`, references to records pushed earlier in this run mapped. */
-function fieldsToSend(row: PushRow, serverIds: ReadonlyMap<number, number>): Record<string, unknown> {
+function fieldsToSend(row: PushRow, ids: IdMap): Record<string, unknown> {
   const { id: _id, ...fields } = parseRecordData(row.base, row.local_id, row.data);
-  return serverIds.size > 0 ? (withIds(fields, serverIds) as Record<string, unknown>) : fields;
+  return withIds(fields, ids);
+}
+
+/**
+ * The row's `data` as the server now holds it: the references that went out mapped are stored mapped,
+ * so no later rewrite takes the row for one the server holds with an old id.
+ */
+function sentData(row: PushRow, ids: IdMap): string | undefined {
+  if (ids.size === 0) return undefined;
+  const fields = parseRecordData(row.base, row.local_id, row.data);
+  const mapped = withIds(fields, ids);
+  return mapped === fields ? undefined : JSON.stringify(mapped);
 }
 
 /** A photo or video made here that the server has not got yet: it is uploaded, with its bytes. */
@@ -151,15 +158,16 @@ function requestFor(row: PushRow, fields: Record<string, unknown>): Promise<unkn
 }
 
 /**
- * Every row that holds the old id of a record made here gets the server id instead. A row the
- * server already holds in its sent form (clean, live, with a server id) becomes dirty, so the next
- * push corrects the reference there too; its `updated_at` stays, as with every change the push makes.
+ * Every row that holds an old id of the map gets the server id instead, in one pass over the rows that
+ * can hold one. A row the server already holds in its sent form (clean, live, with a server id) becomes
+ * dirty, so the next push corrects the reference there too; its `updated_at` stays, as with every change
+ * the push makes.
  */
-function rewriteReferences(db: SqliteDatabase, oldId: number, newId: number): void {
-  const ids = new Map([[oldId, newId]]);
+function rewriteReferences(db: SqliteDatabase, ids: IdMap): void {
+  if (ids.size === 0) return;
   const holders = db.all<Pick<RecordRow, 'base' | 'local_id' | 'server_id' | 'data' | 'dirty' | 'deleted'>>(
-    'SELECT base, local_id, server_id, data, dirty, deleted FROM records WHERE instr(data, ?) > 0',
-    [String(oldId)],
+    'SELECT base, local_id, server_id, data, dirty, deleted FROM records WHERE data GLOB ?',
+    [MAY_HOLD_GENERATED_ID],
   );
   for (const holder of holders) {
     let fields: Record<string, unknown>;
@@ -168,11 +176,11 @@ function rewriteReferences(db: SqliteDatabase, oldId: number, newId: number): vo
     } catch {
       continue; // Nothing can read such a row, so nothing refers through it.
     }
-    const text = JSON.stringify(withIds(fields, ids));
-    if (text === holder.data) continue; // The digits stood in a text, not as the id.
+    const mapped = withIds(fields, ids);
+    if (mapped === fields) continue; // The digits stood in a text, or named a record not in the map.
     const sentBefore = holder.dirty === 0 && holder.deleted === 0 && holder.server_id !== null;
     db.run('UPDATE records SET data = ?, dirty = ? WHERE base = ? AND local_id = ?', [
-      text,
+      JSON.stringify(mapped),
       sentBefore ? 1 : holder.dirty,
       holder.base,
       holder.local_id,
@@ -180,39 +188,91 @@ function rewriteReferences(db: SqliteDatabase, oldId: number, newId: number): vo
   }
 }
 
+/** A POST answered with a server id, waiting for its re-key. */
+interface Created {
+  row: PushRow;
+  sent: Record<string, unknown>;
+  /** The row's `data` with the references that went out mapped, when any did. */
+  data: string | undefined;
+  serverId: number;
+}
+
 /**
  * After a POST answered with an id. The server holds the record now, so the row takes its id even
  * when it changed meanwhile; a changed row stays dirty and its change goes as a PUT next time, and a
  * row deleted meanwhile comes back as a tombstone, so the next push deletes the record there.
  */
-function rekey(db: SqliteDatabase, row: PushRow, sent: Record<string, unknown>, serverId: number): void {
-  db.transaction(() => {
-    db.run('DELETE FROM records WHERE base = ? AND local_id = ?', [row.base, serverId]);
-    const current = db.get<{ updated_at: number }>('SELECT updated_at FROM records WHERE base = ? AND local_id = ?', [
+function rekey(db: SqliteDatabase, { row, sent, data, serverId }: Created): void {
+  db.run('DELETE FROM records WHERE base = ? AND local_id = ?', [row.base, serverId]);
+  const current = db.get<{ updated_at: number }>('SELECT updated_at FROM records WHERE base = ? AND local_id = ?', [
+    row.base,
+    row.local_id,
+  ]);
+  if (!current) {
+    db.run(
+      'INSERT INTO records (base, local_id, server_id, data, dirty, deleted, updated_at, last_error) VALUES (?, ?, ?, ?, 1, 1, ?, NULL)',
+      [row.base, serverId, serverId, JSON.stringify(sent), Date.now()],
+    );
+  } else if (current.updated_at === row.updated_at) {
+    db.run(
+      'UPDATE records SET local_id = ?, server_id = ?, data = coalesce(?, data), dirty = 0, last_error = NULL WHERE base = ? AND local_id = ?',
+      [serverId, serverId, data ?? null, row.base, row.local_id],
+    );
+  } else {
+    db.run('UPDATE records SET local_id = ?, server_id = ? WHERE base = ? AND local_id = ?', [
+      serverId,
+      serverId,
       row.base,
       row.local_id,
     ]);
-    if (!current) {
-      db.run(
-        'INSERT INTO records (base, local_id, server_id, data, dirty, deleted, updated_at, last_error) VALUES (?, ?, ?, ?, 1, 1, ?, NULL)',
-        [row.base, serverId, serverId, JSON.stringify(sent), Date.now()],
-      );
-    } else if (current.updated_at === row.updated_at) {
-      db.run(
-        'UPDATE records SET local_id = ?, server_id = ?, dirty = 0, last_error = NULL WHERE base = ? AND local_id = ?',
-        [serverId, serverId, row.base, row.local_id],
-      );
-    } else {
-      db.run('UPDATE records SET local_id = ?, server_id = ? WHERE base = ? AND local_id = ?', [
-        serverId,
-        serverId,
-        row.base,
-        row.local_id,
-      ]);
-    }
-    if (isGeneratedId(row.local_id)) rewriteReferences(db, row.local_id, serverId);
-  });
+  }
 }
+
+// Re-keys wait in batches, so that the rows referring to the records are rewritten in one pass per batch.
+const REKEY_BATCH = 100;
+const REKEY_WAIT_MS = 1000;
+
+/** The re-keys of a push, each batch with its references' rewrite in one transaction. */
+function createRekeys(db: SqliteDatabase) {
+  const ids = new Map<number, number>();
+  let waiting: Created[] = [];
+  let since = 0;
+  // Rows about to be replaced by a re-key of this batch: a stale row under a new server id.
+  const replaced = new Set<string>();
+  const rowKey = (base: string, localId: number) => `${base}\n${localId}`;
+
+  function flush(): void {
+    if (waiting.length === 0) return;
+    const batch = waiting;
+    const batchIds = new Map<number, number>();
+    for (const created of batch) {
+      if (isGeneratedId(created.row.local_id)) batchIds.set(created.row.local_id, created.serverId);
+    }
+    db.transaction(() => {
+      for (const created of batch) rekey(db, created);
+      rewriteReferences(db, batchIds);
+    });
+    waiting = [];
+    replaced.clear();
+  }
+
+  return {
+    /** Old ids mapped to server ids for everything answered so far, re-keyed or waiting. */
+    ids: ids as IdMap,
+    /** True when a waiting re-key will replace the row, so it is not sent. */
+    replaces: (row: PushRow) => replaced.has(rowKey(row.base, row.local_id)),
+    add(created: Created): void {
+      if (waiting.length === 0) since = Date.now();
+      waiting.push(created);
+      replaced.add(rowKey(created.row.base, created.serverId));
+      if (isGeneratedId(created.row.local_id)) ids.set(created.row.local_id, created.serverId);
+      if (waiting.length >= REKEY_BATCH || Date.now() - since >= REKEY_WAIT_MS) flush();
+    },
+    flush,
+  };
+}
+
+type Rekeys = ReturnType<typeof createRekeys>;
 
 /** Records the server's acceptance; a row changed since the push read it keeps its change dirty. */
 function settle(
@@ -220,20 +280,23 @@ function settle(
   row: PushRow,
   sent: Record<string, unknown>,
   answer: unknown,
-  serverIds: Map<number, number>,
+  rekeys: Rekeys,
 ): void {
   if (row.deleted) {
     // A tombstone holds nothing to keep once the server has deleted the record, even if it was removed again meanwhile.
     db.run('DELETE FROM records WHERE base = ? AND local_id = ? AND deleted = 1', [row.base, row.local_id]);
     return;
   }
-  const serverId = row.server_id === null && isObject(answer) ? answer.id : undefined;
+  const data = sentData(row, rekeys.ids);
+  const serverId = row.server_id === null && isPlainObject(answer) ? answer.id : undefined;
   if (!isServerId(serverId)) {
-    db.run(`UPDATE records SET dirty = 0, last_error = NULL ${WHERE_UNCHANGED}`, unchangedKey(row));
+    db.run(`UPDATE records SET data = coalesce(?, data), dirty = 0, last_error = NULL ${WHERE_UNCHANGED}`, [
+      data ?? null,
+      ...unchangedKey(row),
+    ]);
     return;
   }
-  rekey(db, row, sent, serverId);
-  if (isGeneratedId(row.local_id)) serverIds.set(row.local_id, serverId);
+  rekeys.add({ row, sent, data, serverId });
 }
 
 function refuse(db: SqliteDatabase, row: PushRow, message: string): void {
@@ -255,46 +318,49 @@ export async function pushLocalChanges(): Promise<SyncResult> {
     );
     // Files go last, so an estate changed after its photos were added still gets its server id first.
     const rows = [...dirty.filter((row) => !isFileUpload(row)), ...dirty.filter(isFileUpload)];
-    // Old ids of the records made here that this push gave server ids, for the rows still to send.
-    const serverIds = new Map<number, number>();
-    for (const row of rows) {
-      if (!isUnchanged(db, row)) continue;
-      let fields: Record<string, unknown>;
-      try {
-        fields = row.deleted ? {} : fieldsToSend(row, serverIds);
-      } catch (unreadable) {
-        refuse(db, row, (unreadable as Error).message);
-        result.failed += 1;
-        continue;
-      }
-      let request: () => Promise<unknown> = () => requestFor(row, fields);
-      if (isFileUpload(row)) {
-        const upload = await uploadForm(fields);
-        if (typeof upload === 'string') {
-          refuse(db, row, upload);
+    const rekeys = createRekeys(db);
+    try {
+      for (const row of rows) {
+        if (rekeys.replaces(row) || !isUnchanged(db, row)) continue;
+        let fields: Record<string, unknown>;
+        try {
+          fields = row.deleted ? {} : fieldsToSend(row, rekeys.ids);
+        } catch (unreadable) {
+          refuse(db, row, (unreadable as Error).message);
           result.failed += 1;
           continue;
         }
-        request = async () =>
-          uploadedRecord(await http.upload(`${ESTATE_FILES_BASE}?estate_id=${upload.estateId}`, upload.form));
-      }
-      let answer: unknown;
-      try {
-        answer = await request();
-      } catch (failure) {
-        const error = toApiError(failure);
-        const stop = stopText(error);
-        if (stop !== undefined) {
-          result.aborted = true;
-          useLocalSyncStore.setState({ lastError: stop });
-          break;
+        let request: () => Promise<unknown> = () => requestFor(row, fields);
+        if (isFileUpload(row)) {
+          const upload = await uploadForm(fields);
+          if (typeof upload === 'string') {
+            refuse(db, row, upload);
+            result.failed += 1;
+            continue;
+          }
+          request = async () =>
+            uploadedRecord(await http.upload(`${ESTATE_FILES_BASE}?estate_id=${upload.estateId}`, upload.form));
         }
-        refuse(db, row, error.message);
-        result.failed += 1;
-        continue;
+        let answer: unknown;
+        try {
+          answer = await request();
+        } catch (failure) {
+          const error = toApiError(failure);
+          const stop = stopText(error);
+          if (stop !== undefined) {
+            result.aborted = true;
+            useLocalSyncStore.setState({ lastError: stop });
+            break;
+          }
+          refuse(db, row, error.message);
+          result.failed += 1;
+          continue;
+        }
+        settle(db, row, fields, answer, rekeys);
+        result.sent += 1;
       }
-      settle(db, row, fields, answer, serverIds);
-      result.sent += 1;
+    } finally {
+      rekeys.flush();
     }
   } finally {
     useLocalSyncStore.setState({ running: false, progress: null, lastPushAt: Date.now() });
@@ -317,7 +383,7 @@ function writePage(db: SqliteDatabase, write: SqliteStatement, base: string, ite
   db.transaction(() => {
     for (const item of items) {
       // Only a server id can key a pulled row; anything else would land among the ids made here.
-      if (!isObject(item) || !isServerId(item.id)) continue;
+      if (!isPlainObject(item) || !isServerId(item.id)) continue;
       const { id, ...fields } = item;
       if (write.run([base, id, id, JSON.stringify(fields), now]).changes > 0) result.received += 1;
       else result.skippedDirty += 1;

@@ -7,11 +7,11 @@ import { localCreate } from '../../data/local/localRecords';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { EstateDetailScreen } from './EstateDetailScreen';
 
-vi.mock('../../platform/mediaPicker', () => import('../../platform/mediaPicker/index.ts'));
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/index.ts'));
-vi.mock('../../platform/fileOpener', () => import('../../platform/fileOpener/index.ts'));
+vi.mock('../../platform/mediaPicker', () => import('../../platform/mediaPicker/index.node.ts'));
+vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/index.node.ts'));
+vi.mock('../../platform/fileOpener', () => import('../../platform/fileOpener/index.node.ts'));
 // The local store on Node's SQLite, as in the node tests.
-vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.ts'));
+vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.node.ts'));
 
 const ctx = withDomServer();
 

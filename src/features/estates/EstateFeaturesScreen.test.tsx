@@ -8,7 +8,7 @@ import { localCreate, localGet } from '../../data/local/localRecords';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { EstateFeaturesScreen } from './EstateFeaturesScreen';
 
-vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.ts'));
+vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.node.ts'));
 
 const ctx = withDomServer();
 

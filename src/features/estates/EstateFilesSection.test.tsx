@@ -14,10 +14,10 @@ import type { FakeMediaPicker } from '../../platform/mediaPicker/fakeMediaPicker
 import type { EstateFile } from './EstateFile';
 import { EstateFilesSection } from './EstateFilesSection';
 
-vi.mock('../../platform/mediaPicker', () => import('../../platform/mediaPicker/index.ts'));
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/index.ts'));
-vi.mock('../../platform/fileOpener', () => import('../../platform/fileOpener/index.ts'));
-vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.ts'));
+vi.mock('../../platform/mediaPicker', () => import('../../platform/mediaPicker/index.node.ts'));
+vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/index.node.ts'));
+vi.mock('../../platform/fileOpener', () => import('../../platform/fileOpener/index.node.ts'));
+vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.node.ts'));
 
 const ctx = withDomServer();
 const picker = mediaPicker as FakeMediaPicker;

@@ -1,9 +1,8 @@
+import { padZero } from '../../data/values/padZero';
 import { isoTimeLabel, isoToJalaliLabel, jalaliMonthLength, toGregorian, toJalali } from '../../forms/jalali';
 
 /** The hour of a reminder whose date has no time. */
 const DEFAULT_HOUR = 9;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The local date of these numbers at 00:00 (or the time given), or null when the calendar has no such day. */
 export function localDate(year: number, month: number, day: number, hour = 0, minute = 0): Date | null {
@@ -33,7 +32,7 @@ export function readReminderDate(text: unknown): Date | null {
 
 /** A local date as YYYY-MM-DD. */
 export function localDateText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${date.getFullYear()}-${padZero(date.getMonth() + 1)}-${padZero(date.getDate())}`;
 }
 
 /** The same local time `days` calendar days later. */

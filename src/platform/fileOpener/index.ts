@@ -1,6 +1,5 @@
-import { createRecordingFileOpener } from './recordingFileOpener';
+import { noPlatformFile } from '../noPlatformFile';
+import type { FileOpener } from './FileOpener';
 
-// Node has no other apps: what would be opened is recorded.
-export const fileOpener = createRecordingFileOpener();
 export type { FileOpener } from './FileOpener';
-export { createRecordingFileOpener, type RecordingFileOpener } from './recordingFileOpener';
+export const fileOpener: FileOpener = noPlatformFile('fileOpener');

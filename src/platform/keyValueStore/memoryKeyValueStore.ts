@@ -8,8 +8,10 @@ export interface MemoryKeyValueStore extends KeyValueStore {
   /** Make the named operations (all when none are named) reject until `heal`. */
   fail(...operations: KeyValueOperation[]): void;
   heal(): void;
-  /** Forget every entry and heal. */
+  /** Forget every entry, heal and end `copyWrites`. */
   reset(): void;
+  /** While on, every write first copies its text synchronously (as UTF-16 bytes), as a browser's storage does. */
+  copyWrites(on: boolean): void;
   /** A copy of what is stored. */
   snapshot(): Record<string, string>;
 }
@@ -17,6 +19,12 @@ export interface MemoryKeyValueStore extends KeyValueStore {
 export function createMemoryKeyValueStore(): MemoryKeyValueStore {
   const entries = new Map<string, string>();
   let failing: Set<KeyValueOperation> | 'all' | null = null;
+  let copying = false;
+  const store = (key: string, value: string): void => {
+    const text = String(value);
+    if (copying) Buffer.from(text, 'utf16le');
+    entries.set(key, text);
+  };
 
   const check = (operation: KeyValueOperation): void => {
     if (failing === 'all' || failing?.has(operation)) {
@@ -31,7 +39,7 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
     },
     async set(key, value) {
       check('set');
-      entries.set(key, String(value));
+      store(key, value);
     },
     async remove(key) {
       check('remove');
@@ -47,7 +55,7 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
     },
     async multiSet(pairs) {
       check('multiSet');
-      for (const [key, value] of pairs) entries.set(key, String(value));
+      for (const [key, value] of pairs) store(key, value);
     },
     async multiRemove(keys) {
       check('multiRemove');
@@ -62,6 +70,10 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
     reset() {
       entries.clear();
       failing = null;
+      copying = false;
+    },
+    copyWrites(on) {
+      copying = on;
     },
     snapshot() {
       return Object.fromEntries(entries);

@@ -1,6 +1,5 @@
-import { createFakeMediaPicker } from './fakeMediaPicker';
+import { noPlatformFile } from '../noPlatformFile';
+import type { MediaPicker } from './MediaPicker';
 
-// Node has no media library: tests say what the user grants and picks.
-export const mediaPicker = createFakeMediaPicker();
-export { createFakeMediaPicker, type FakeMediaPicker } from './fakeMediaPicker';
 export type { MediaPicker, PickedMedia, PickOptions } from './MediaPicker';
+export const mediaPicker: MediaPicker = noPlatformFile('mediaPicker');

@@ -32,6 +32,7 @@ export interface FakeNotifications extends NotificationService {
   /** Puts an identifier in the tray, as if it had fired earlier. */
   present(identifier: string): void;
   clearTray(): void;
+  clearCalls(): void;
   /** Makes the operation reject until `heal`; a schedule only for that identifier when one is given. */
   fail(operation: NotificationOperation, identifier?: string): void;
   heal(): void;
@@ -133,6 +134,9 @@ export function createFakeNotifications(start: Date = new Date()): FakeNotificat
     present: show,
     clearTray() {
       presented.length = 0;
+    },
+    clearCalls() {
+      calls.length = 0;
     },
     fail(operation, identifier) {
       failures.push({ operation, identifier });

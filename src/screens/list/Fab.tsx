@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, rtl } from '../../ui/theme';
 
 export interface FabProps {
@@ -8,12 +8,15 @@ export interface FabProps {
 }
 
 const EDGE = 24;
+// The sign is drawn, not typed: few fonts hold the full-width plus, and a missing glyph shows as a box.
+const PLUS = '＋';
 
 /** The floating add button at the bottom left. */
 export function Fab({ onPress, bottomOffset = 0 }: FabProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={PLUS}
       onPress={onPress}
       style={({ pressed }) => [
         styles.fab,
@@ -22,7 +25,8 @@ export function Fab({ onPress, bottomOffset = 0 }: FabProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.plus}>＋</Text>
+      <View style={styles.across} />
+      <View style={styles.upright} />
     </Pressable>
   );
 }
@@ -43,5 +47,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   pressed: { opacity: 0.85 },
-  plus: { color: colors.white, fontSize: 28, lineHeight: 32, fontWeight: '600' },
+  across: { position: 'absolute', width: 22, height: 3, borderRadius: 2, backgroundColor: colors.white },
+  upright: { position: 'absolute', width: 3, height: 22, borderRadius: 2, backgroundColor: colors.white },
 });

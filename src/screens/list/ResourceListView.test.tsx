@@ -115,7 +115,7 @@ describe('ResourceListView', () => {
     show({ onClearFilters, searchPlaceholder: 'جستجوی بانک' });
     await screen.findByText('بانک 1');
     fireEvent.change(screen.getByPlaceholderText('جستجوی بانک'), { target: { value: 'هیچ' } });
-    const clear = await screen.findByRole('button', { name: 'لغو فیلترها و جستجو' }, { timeout: 3000 });
+    const clear = await screen.findByRole('button', { name: 'لغو فیلترها و جستجو' });
     expect(probe.calls.at(-1)).toEqual({ page: 1, per_page: 20, search: 'هیچ' });
     fireEvent.click(clear);
     expect(probe.calls.at(-1)).toEqual({ page: 1, per_page: 20 });
@@ -181,7 +181,7 @@ describe('ResourceListView', () => {
     expect(screen.getByText('600')).toHaveStyle({ color: '#1faa59' });
     expect(screen.getByText('تعداد')).toBeInTheDocument();
     fireEvent.change(searchBox(), { target: { value: 'بانک 2' } });
-    await waitFor(() => expect(screen.queryByText('بانک 1')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('بانک 1')).toBeNull());
     await waitFor(() => expect(probe.calls).toHaveLength(5));
     // When first shown, then after the first answer, then after the searched answer.
     expect(probe.calls).toEqual([
@@ -229,7 +229,7 @@ describe('ResourceListView', () => {
     await screen.findByText('بانک 25');
     expect(probe.calls).toHaveLength(1);
     fireEvent.change(searchBox(), { target: { value: 'ملت' } });
-    await waitFor(() => expect(screen.queryByText('بانک 25')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('بانک 25')).toBeNull());
     act(() => navigation.navigate('Other'));
     act(() => navigation.goBack());
     await waitFor(() => expect(probe.calls).toHaveLength(3));

@@ -125,7 +125,48 @@ function textOf(op: OutboxOp): string {
   return text;
 }
 
-/** The stored form of the list: a JSON array of the operations, oldest first. */
+// The last text made, with its list: most changes keep a head and a tail of the list as they were.
+let last: { ops: readonly OutboxOp[]; text: string } = { ops: [], text: '[]' };
+
+/** Where the text of `ops[index]` begins within `text`, the list's text, counted from the nearer end. */
+function offsetOf(ops: readonly OutboxOp[], text: string, index: number): number {
+  let at: number;
+  if (index <= ops.length / 2) {
+    at = 1;
+    for (let i = 0; i < index; i++) at += textOf(ops[i]).length + 1;
+  } else {
+    at = text.length;
+    for (let i = ops.length - 1; i >= index; i--) at -= textOf(ops[i]).length + 1;
+  }
+  return at;
+}
+
+/**
+ * The stored form of the list: a JSON array of the operations, oldest first. The operations the list
+ * shares with the previous one at its head and tail are cut from that one's text rather than joined anew,
+ * so a replay that takes operations off the front does not rebuild the whole text each time.
+ */
 export function outboxText(ops: readonly OutboxOp[]): string {
-  return `[${ops.map(textOf).join(',')}]`;
+  const prev = last.ops;
+  let head = 0;
+  while (head < ops.length && head < prev.length && ops[head] === prev[head]) head++;
+  let tail = 0;
+  while (
+    tail < ops.length - head &&
+    tail < prev.length - head &&
+    ops[ops.length - 1 - tail] === prev[prev.length - 1 - tail]
+  ) {
+    tail++;
+  }
+  const pieces: string[] = [];
+  if (head > 0) pieces.push(last.text.slice(1, offsetOf(prev, last.text, head) - 1));
+  for (let i = head; i < ops.length - tail; i++) pieces.push(textOf(ops[i]));
+  if (tail > 0) pieces.push(last.text.slice(offsetOf(prev, last.text, prev.length - tail), -1));
+  let text = '[';
+  pieces.forEach((piece, i) => {
+    text += i === 0 ? piece : `,${piece}`;
+  });
+  text += ']';
+  last = { ops, text };
+  return text;
 }

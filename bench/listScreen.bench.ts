@@ -1,0 +1,49 @@
+import { afterAll, bench, describe } from 'vitest';
+import { blankPage, openBrowser } from '../test/e2e/browser';
+
+// Goal: the generic list screen over 10,000 local records of one module within 1.3 times a bare list of the
+// same rows, from opening to the first 20 rows drawn and from reaching the end to the next 20 drawn, in headless
+// chromium. The summary prints each arm's medians and the ratios of this run.
+const RECORDS = 10_000;
+const ROUNDS = { iterations: 15, time: 0, warmupIterations: 2, warmupTime: 0 };
+const ARMS = ['generic', 'bare'] as const;
+
+const session = await openBrowser({ sources: ['/bench/listScreen/listBenchPage.tsx'] });
+const { page } = await blankPage(session);
+await page.setViewportSize({ width: 390, height: 844 });
+// Page code goes as text: vitest would rewrite a function's dynamic import for Node.
+await page.evaluate(`(async () => {
+  window.listBench = await import('/bench/listScreen/listBenchPage.tsx');
+  await window.listBench.prepare(${RECORDS});
+})()`);
+
+const timings = new Map<string, { open: number[]; next: number[] }>(ARMS.map((arm) => [arm, { open: [], next: [] }]));
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+describe(`list screen over ${RECORDS.toLocaleString('en-US')} local records`, () => {
+  for (const arm of ARMS) {
+    bench(
+      `${arm} list: open, then the next page`,
+      async () => {
+        const { open, next } = await page.evaluate<{ open: number; next: number }>(
+          `window.listBench.measure('${arm}')`,
+        );
+        const times = timings.get(arm)!;
+        times.open.push(open);
+        times.next.push(next);
+      },
+      ROUNDS,
+    );
+  }
+});
+
+afterAll(async () => {
+  const [generic, bare] = ARMS.map((arm) => timings.get(arm)!);
+  const line = (what: 'open' | 'next') => {
+    const g = median(generic[what]);
+    const b = median(bare[what]);
+    return `  ${what === 'open' ? 'first 20 rows' : 'next 20 rows '}: generic ${g.toFixed(1)} ms, bare ${b.toFixed(1)} ms, ratio ${(g / b).toFixed(2)}x (goal <= 1.3x)`;
+  };
+  console.log(`\nlist screen medians of this run:\n${line('open')}\n${line('next')}\n`);
+  await session.close();
+});

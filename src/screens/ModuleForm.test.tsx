@@ -1,0 +1,162 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { object, string } from 'yup';
+import { currentRoute, openFormScreen, withDomTestServer } from '../../test/formHarness';
+import { createResource } from '../data/resources/createResource';
+import type { FieldDefinition, FormConfig, ModuleDefinition } from '../modules/ModuleDefinition';
+import { modules } from '../modules/modules';
+import { useAlertQueue } from '../platform/alert/alertQueue';
+import { ModuleForm } from './ModuleForm';
+import { ModuleFormScreen } from './ModuleFormScreen';
+import type { FormRouteParams } from './routeParams';
+
+const ctx = withDomTestServer();
+
+const alerts = () => useAlertQueue.getState().alerts.map((a) => [a.title, a.message]);
+const posts = () => ctx.server.log.filter((r) => r.method === 'POST').map((r) => r.body);
+const text = (name: string, section?: string): FieldDefinition => ({
+  name,
+  label: `برچسب ${name}`,
+  type: 'text',
+  section,
+});
+
+function definitionOf(form: Partial<FormConfig>): ModuleDefinition {
+  return {
+    key: 'things',
+    title: 'چیزها',
+    icon: 'file',
+    group: 'ابزار',
+    permission: 'Thing',
+    resource: createResource('/things'),
+    list: { getTitle: (row) => String(row.id) },
+    form: { title: 'چیز', fields: [], schema: object({}), ...form },
+  };
+}
+
+const openForm = (definition: ModuleDefinition, params: FormRouteParams = {}) =>
+  openFormScreen(() => <ModuleForm definition={definition} params={params} />, params);
+
+/** Four groups: a form of sections. */
+const sectionedFields = [
+  text('a'),
+  text('b'),
+  text('c', 'دوم'),
+  text('d'),
+  text('e', 'سوم'),
+  text('f', 'چهارم'),
+  text('g'),
+];
+const card = (title: string) => screen.getByText(title).closest('[role="button"]') as HTMLElement;
+const badgeOf = (title: string) => within(card(title)).queryByText(/^\d+$/)?.textContent ?? null;
+
+describe('ModuleForm payload', () => {
+  it('sends the fields, then extraPayload over them, then the route’s preset over both', async () => {
+    const definition = definitionOf({
+      fields: [
+        text('title'),
+        { name: 'teammate_id', label: 'همکار', type: 'select', options: [{ label: 'یک', value: 3 }] },
+      ],
+      extraPayload: { type_accounting: 'in', title: 'از تعریف' },
+    });
+    const navigation = await openForm(definition, { item: { teammate_id: 3 }, preset: { teammate_id: 7, extra: 1 } });
+    fireEvent.change(await screen.findByLabelText('برچسب title'), { target: { value: 'تایپ شده' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(posts()).toEqual([{ title: 'از تعریف', teammate_id: 7, type_accounting: 'in', extra: 1 }]);
+  });
+
+  it('a create leaves emptied fields out rather than sending null', async () => {
+    const definition = definitionOf({ fields: [text('a'), text('b')] });
+    const navigation = await openForm(definition, { item: { a: 'x', b: 'y' } });
+    fireEvent.change(await screen.findByLabelText('برچسب b'), { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(posts()).toEqual([{ a: 'x' }]);
+  });
+});
+
+describe('ModuleForm layout', () => {
+  it.each([
+    ['four groups', sectionedFields, undefined, true],
+    ['four groups with sections forbidden', sectionedFields, false, false],
+    ['three groups', [text('a'), text('b', 'دوم'), text('c', 'سوم')], undefined, false],
+    ['one group with sections forced', [text('a'), text('b')], true, true],
+  ])('%s: sectioned %s', async (_case, fields, sectionModals, sectioned) => {
+    await openForm(definitionOf({ fields, sectionModals }));
+    await screen.findByRole('button', { name: 'ثبت' });
+    expect(screen.queryAllByText(/^\d+ فیلد$/).length > 0).toBe(sectioned);
+    expect(screen.queryByLabelText('برچسب a') === null).toBe(sectioned);
+  });
+
+  it.each([
+    ['estates', 10, true],
+    ['customerCommunications', 4, true],
+    ['phonebookItems', 3, false],
+  ])('the %s form has %i groups and is sectioned: %s', async (key, _groups, sectioned) => {
+    await openFormScreen(() => <ModuleFormScreen moduleKey={key} />);
+    await screen.findByRole('button', { name: 'ثبت' });
+    expect(screen.queryAllByText(/^\d+ فیلد$/).length > 0).toBe(sectioned);
+    if (key === 'estates') expect(screen.getByText('12 فیلد')).toBeInTheDocument();
+    expect(modules[key]).toBeDefined();
+  });
+});
+
+describe('ModuleForm errors', () => {
+  const required = object({ a: string().required('الف الزامی'), d: string().required('دال الزامی') });
+
+  it('a sectioned form that fails validation says so in an alert and counts the errors on the cards', async () => {
+    await openForm(definitionOf({ fields: sectionedFields, schema: required }));
+    fireEvent.click(await screen.findByRole('button', { name: 'ثبت' }));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['خطا', 'برخی بخشها فیلد نامعتبر دارند؛ بخشهای دارای نشان قرمز را بررسی کنید.']]),
+    );
+    await waitFor(() => expect([badgeOf('اطلاعات'), badgeOf('دوم')]).toEqual(['1', '1']));
+    expect(posts()).toEqual([]);
+  });
+
+  it('server field errors show under their fields and on the badges until the next valid save clears them', async () => {
+    ctx.server.addFault({
+      path: '/things',
+      method: 'POST',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 422,
+        body: { success: false, message: 'نامعتبر', status_code: 422, errors: { a: ['تکراری'], b: ['کوتاه', 'دوم'] } },
+      },
+    });
+    const navigation = await openForm(definitionOf({ fields: sectionedFields }));
+    fireEvent.click(await screen.findByRole('button', { name: 'ثبت' }));
+    await waitFor(() => expect(badgeOf('اطلاعات')).toBe('2'));
+    expect(alerts()).toEqual([]);
+    fireEvent.click(card('اطلاعات'));
+    expect(screen.getByText('تکراری')).toBeInTheDocument();
+    expect(screen.getByText('کوتاه')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'ثبت' }).at(-1)!);
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(posts()).toHaveLength(2);
+  });
+
+  it.each([
+    ['named fields show them under the fields', { a: ['تکراری'] }, 'تکراری'],
+    ['errors that name no field of the form show the message in an alert', { other: ['جای دیگر'] }, null],
+  ])('a plain form refused with field errors: %s', async (_case, errors, under) => {
+    ctx.server.addFault({
+      path: '/things',
+      method: 'POST',
+      fault: { kind: 'status', status: 422, body: { success: false, message: 'نامعتبر', status_code: 422, errors } },
+    });
+    const navigation = await openForm(definitionOf({ fields: [text('a')] }));
+    fireEvent.click(await screen.findByRole('button', { name: 'ثبت' }));
+    if (under) {
+      expect(await screen.findByText(under)).toBeInTheDocument();
+      expect(alerts()).toEqual([]);
+    } else {
+      await waitFor(() => expect(alerts()).toEqual([['خطا', 'نامعتبر']]));
+      expect(screen.queryByText('جای دیگر')).toBeNull();
+    }
+    expect(currentRoute(navigation)).toBe('Form');
+  });
+});

@@ -102,7 +102,9 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     // The local store's code and seed data stay out of the first bundle and are not loaded for server mode.
     const localStoreLoaded = () =>
       page.evaluate(() =>
-        performance.getEntriesByType('resource').some((entry) => /\/assets\/localRecords-[^/]*\.js$/.test(entry.name)),
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/assets\/local(Records|List)-[^/]*\.js$/.test(entry.name)),
       );
     expect(await localStoreLoaded()).toBe(false);
     await page.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();

@@ -29,7 +29,25 @@ export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
   },
   { name: 'Settings', title: 'تنظیمات', screen: SettingsScreen },
   { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: OfflineSettingsScreen },
-  { name: 'CommissionCalculatorList', title: 'محاسبه کمیسیون', screen: PendingScreen },
-  { name: 'TeammateTransactionsList', title: 'کارکرد و پرداختی', screen: PendingScreen },
-  { name: 'DivarSearchList', title: 'جستجوی دیوار', screen: PendingScreen },
+  {
+    name: 'CommissionCalculatorList',
+    title: 'محاسبه کمیسیون',
+    screen: lazyScreen(
+      () => import('../../features/commission/CommissionCalculatorScreen'),
+      'CommissionCalculatorScreen',
+    ),
+  },
+  {
+    name: 'TeammateTransactionsList',
+    title: 'کارکرد و پرداختی',
+    screen: lazyScreen(
+      () => import('../../features/teammates/TeammateTransactionsScreen'),
+      'TeammateTransactionsScreen',
+    ),
+  },
+  {
+    name: 'DivarSearchList',
+    title: 'جستجوی دیوار',
+    screen: lazyScreen(() => import('../../features/divar/DivarSearchScreen'), 'DivarSearchScreen'),
+  },
 ];

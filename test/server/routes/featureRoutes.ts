@@ -1,6 +1,15 @@
+import { accountingRoutes } from './accountingRoutes';
+import { divarRoutes } from './divarRoutes';
 import { estateRoutes } from './estateRoutes';
 import type { FeatureRoute } from './FeatureRoute';
 import { settingsRoutes } from './settingsRoutes';
+import { teammateTransactionsRoutes } from './teammateTransactionsRoutes';
 
 /** Every feature endpoint of the test server, one spread per feature file. */
-export const FEATURE_ROUTES: readonly FeatureRoute[] = [...estateRoutes, ...settingsRoutes];
+export const FEATURE_ROUTES: readonly FeatureRoute[] = [
+  ...settingsRoutes,
+  ...accountingRoutes,
+  ...teammateTransactionsRoutes,
+  ...divarRoutes,
+  ...estateRoutes,
+];

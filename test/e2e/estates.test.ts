@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LOCAL_DB_SCHEMA } from '../../src/data/local/localDb';
 import { seedLocalDbIfNeeded } from '../../src/data/seed/seedLocalDbIfNeeded';
 import { openSqlJsDatabase } from '../../src/platform/sqlite/sqlJsDatabase';
 import { FIXTURE_ESTATES, FIXTURE_OWNERS } from '../estateFixtures';
-import { startTestServer, type TestServer } from '../server/testServer';
-import { type BrowserSession, openBrowser } from './browser';
-
-// Set SCREENSHOT_DIR to keep a 390x844 picture of the estate screens.
-const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR;
+import { appInBrowser } from './appInBrowser';
 
 /** A 2x2 PNG in one colour, so the tiles and the gallery show a real picture. */
 const PNG = Buffer.from(
@@ -55,75 +51,33 @@ async function localDatabaseFile(): Promise<number[]> {
 }
 
 describe('estates in a phone-sized chromium', () => {
-  let session: BrowserSession;
-  let server: TestServer;
-  const pages: Page[] = [];
+  const app = appInBrowser();
 
-  beforeAll(async () => {
-    server = await startTestServer({ cors: true });
-    session = await openBrowser();
-  });
-
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-
-  beforeEach(() => server.reset());
-
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.close();
-  });
-
-  /** A picture once the sheets have finished sliding and fading in. */
-  async function shot(page: Page, name: string): Promise<void> {
-    if (!SCREENSHOT_DIR) return;
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
-  }
-
-  /** The app on a device that holds only the server address and, when given, a local database file. */
+  /** The app on a device that holds the server address and, when given, a local database file. */
   async function openApp(databaseFile?: number[]): Promise<Page> {
-    const { page } = await session.newPage();
-    pages.push(page);
-    page.setDefaultTimeout(10000);
-    const blank = `${session.appUrl}blank`;
-    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-    await page.goto(blank);
-    await page.evaluate(
-      async ({ url, file }) => {
-        localStorage.clear();
-        localStorage.setItem('server.baseUrl', url);
-        for (const database of await indexedDB.databases()) if (database.name) indexedDB.deleteDatabase(database.name);
-        if (!file) return;
-        const open = indexedDB.open('vestorin-sqlite', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        const db = await new Promise<IDBDatabase>((resolve) => {
-          open.onsuccess = () => resolve(open.result);
-        });
-        const tx = db.transaction('files', 'readwrite');
-        tx.objectStore('files').put(new Uint8Array(file), 'vestorin.db');
-        await new Promise((resolve) => {
-          tx.oncomplete = resolve;
-        });
-        db.close();
-      },
-      { url: server.url, file: databaseFile },
-    );
-    await page.goto(session.appUrl);
+    const { page } = await app.openApp({ 'server.baseUrl': app.server.url });
+    if (!databaseFile) return page;
+    // Written while the sign-in screen stands (server mode opens no local database), read at the next start.
+    await page.getByLabel('شناسه سیستم').waitFor();
+    await page.evaluate(async (file) => {
+      const open = indexedDB.open('vestorin-sqlite', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        open.onsuccess = () => resolve(open.result);
+      });
+      const tx = db.transaction('files', 'readwrite');
+      tx.objectStore('files').put(new Uint8Array(file), 'vestorin.db');
+      await new Promise((resolve) => {
+        tx.oncomplete = resolve;
+      });
+      db.close();
+    }, databaseFile);
+    await page.reload();
     return page;
   }
 
-  async function signIn(page: Page): Promise<void> {
-    await page.getByLabel('شناسه سیستم').fill('1234');
-    await page.getByLabel('شماره همراه').fill('09120000000');
-    await page.getByLabel('رمز عبور').fill('secret');
-    await page.getByText('ورود', { exact: true }).click();
-    await page.getByText('سلام، مدیر دفتر').waitFor();
-  }
-
   const listQueries = () =>
-    server.log.filter((r) => r.method === 'GET' && r.path === '/estates').map((r) => r.rawUrl.split('?')[1]);
+    app.server.log.filter((r) => r.method === 'GET' && r.path === '/estates').map((r) => r.rawUrl.split('?')[1]);
 
   const rowTitles = (page: Page) => page.getByText(/^ملک [A-Z]\d$/).allTextContents();
 
@@ -138,6 +92,7 @@ describe('estates in a phone-sized chromium', () => {
   }
 
   it('server mode: the list and its filters, the detail, features, and two photos uploaded in one request', async () => {
+    const server = app.server;
     const owners = server.seed('/estate-owners', FIXTURE_OWNERS);
     server.seed('/estate-cats', CATS);
     server.seed('/estate-enums/items', FEATURES);
@@ -149,16 +104,16 @@ describe('estates in a phone-sized chromium', () => {
     ]);
 
     const page = await openApp();
-    await signIn(page);
+    await app.signIn(page);
     await page.getByRole('button', { name: 'املاک', exact: true }).click();
     await page.getByText('ملک S1').waitFor();
     expect(listQueries()).toEqual(['page=1&per_page=20&archived=no_archived']);
     expect(await rowTitles(page)).toHaveLength(4);
-    await shot(page, 'estates-list');
+    await app.shot(page, 'estates-list');
 
     await page.getByRole('button', { name: 'جستجوی پیشرفته', exact: true }).click();
     await page.getByText('جستجوی پیشرفته املاک').waitFor();
-    await shot(page, 'estates-search');
+    await app.shot(page, 'estates-search');
     await page.getByRole('button', { name: 'بستن' }).click();
     await advancedSaleSearch(page);
     expect(listQueries().at(-1)).toContain('direction_type=sale&price_min=120000000');
@@ -183,15 +138,15 @@ describe('estates in a phone-sized chromium', () => {
     await page.getByText('ملک S1').click();
     await page.getByText('مشخصات مالک').waitFor();
     await page.getByText('فیلم و تصاویر (1)').waitFor();
-    await shot(page, 'estate-detail');
+    await app.shot(page, 'estate-detail');
 
     await page.getByRole('button', { name: 'امکانات ملک' }).click();
     await page.getByRole('checkbox', { name: 'استخر' }).click();
     await page.getByRole('checkbox', { name: 'جکوزی' }).click();
-    await shot(page, 'estate-features');
+    await app.shot(page, 'estate-features');
     await page.getByRole('button', { name: 'ذخیره (2 مورد)' }).click();
     await page.getByText('2 مورد انتخاب شده').waitFor();
-    expect(server.log.find((r) => r.method === 'PUT')?.body).toEqual({ item_ids: [31, 33] });
+    expect(app.server.log.find((r) => r.method === 'PUT')?.body).toEqual({ item_ids: [31, 33] });
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '+ افزودن عکس/فیلم' }).click();
@@ -200,7 +155,7 @@ describe('estates in a phone-sized chromium', () => {
       { name: 'نمای-شمالی.PNG', mimeType: 'image/png', buffer: PNG },
     ]);
     await page.getByText('فیلم و تصاویر (3)').waitFor();
-    const uploads = server.log.filter((r) => r.method === 'POST' && r.path === '/estate-files');
+    const uploads = app.server.log.filter((r) => r.method === 'POST' && r.path === '/estate-files');
     expect(uploads).toHaveLength(1);
     expect([...uploads[0].rawBody.matchAll(/name="([^"]+)"; filename="([^"]+)"/g)].map((m) => [m[1], m[2]])).toEqual([
       ['files', 'حیاط.png'],
@@ -215,7 +170,7 @@ describe('estates in a phone-sized chromium', () => {
     await page.getByText('1 / 3').waitFor();
     await page.getByText('برای بستن روی عکس لمس کنید').waitFor();
     await page.waitForFunction(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length >= 1);
-    await shot(page, 'estate-gallery');
+    await app.shot(page, 'estate-gallery');
     // A tap on the picture closes the gallery.
     await page.getByRole('button', { name: 'حیاط.png', exact: true }).last().click();
     await page.getByText('1 / 3').waitFor({ state: 'hidden' });
@@ -228,8 +183,8 @@ describe('estates in a phone-sized chromium', () => {
 
     const tokens = [...server.tokens.keys()];
     expect(tokens.length).toBeGreaterThan(0);
-    for (const request of server.log) for (const token of tokens) expect(request.rawUrl).not.toContain(token);
-    const downloads = server.log.filter((r) => r.path.endsWith('/download'));
+    for (const request of app.server.log) for (const token of tokens) expect(request.rawUrl).not.toContain(token);
+    const downloads = app.server.log.filter((r) => r.path.endsWith('/download'));
     expect(downloads.length).toBeGreaterThan(0);
     for (const request of downloads) expect(request.headers.authorization).toMatch(/^Bearer /);
   });
@@ -243,7 +198,7 @@ describe('estates in a phone-sized chromium', () => {
     expect((await rowTitles(page)).sort()).toEqual(['ملک P1', 'ملک S1', 'ملک S2', 'ملک X1']);
     await advancedSaleSearch(page);
     await expect.poll(() => rowTitles(page)).toEqual(['ملک S1']);
-    await shot(page, 'estates-list-local');
+    await app.shot(page, 'estates-list-local');
 
     await page.getByText('ملک S1').click();
     await page.getByText('مشخصات مالک').waitFor();
@@ -251,7 +206,7 @@ describe('estates in a phone-sized chromium', () => {
     await page.getByText('طبقات ساختمان (2)').waitFor();
     await page.getByText('زیربنا: 90 — خواب: 2 — نوساز').waitFor();
     await page.getByText('زیربنا: 70 — خواب: 1').waitFor();
-    await shot(page, 'estate-detail-local');
+    await app.shot(page, 'estate-detail-local');
 
     await page.getByRole('button', { name: 'امکانات ملک' }).click();
     const boxes = page.getByRole('checkbox');
@@ -269,11 +224,11 @@ describe('estates in a phone-sized chromium', () => {
     ]);
     await page.getByText('فیلم و تصاویر (2)').waitFor();
     await page.getByText('طبقات ساختمان (2)').scrollIntoViewIfNeeded();
-    await shot(page, 'estate-detail-local-floors');
+    await app.shot(page, 'estate-detail-local-floors');
     await page.getByRole('button', { name: 'a.png' }).click();
     await page.getByText('1 / 2').waitFor();
     await page.waitForFunction(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0));
     // Nothing of this went to a server.
-    expect(server.log.filter((r) => r.path.startsWith('/estate'))).toEqual([]);
+    expect(app.server.log.filter((r) => r.path.startsWith('/estate'))).toEqual([]);
   });
 });

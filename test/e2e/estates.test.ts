@@ -175,6 +175,22 @@ describe('estates in a phone-sized chromium', () => {
     await page.getByRole('button', { name: 'حیاط.png', exact: true }).last().click();
     await page.getByText('1 / 3').waitFor({ state: 'hidden' });
 
+    // Opened at the third image, the gallery starts there.
+    await page.getByRole('button', { name: 'نما', exact: true }).click();
+    await page.getByText('3 / 3').waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const scrolled = [...document.querySelectorAll('[aria-modal="true"] *')].find(
+            (el) => el.scrollWidth > el.clientWidth + 1,
+          );
+          return scrolled?.scrollLeft;
+        }),
+      )
+      .toBe(2 * 390);
+    await page.getByRole('button', { name: 'نما', exact: true }).last().click();
+    await page.getByText('3 / 3').waitFor({ state: 'hidden' });
+
     await page.getByRole('button', { name: 'حذف', exact: true }).first().click();
     await page.getByText('حذف فایل').waitFor();
     await page.getByText('«حیاط.png» حذف شود؟').waitFor();

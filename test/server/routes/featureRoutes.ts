@@ -1,5 +1,6 @@
 import { accountingRoutes } from './accountingRoutes';
 import { divarRoutes } from './divarRoutes';
+import { estateRoutes } from './estateRoutes';
 import type { FeatureRoute } from './FeatureRoute';
 import { settingsRoutes } from './settingsRoutes';
 import { teammateTransactionsRoutes } from './teammateTransactionsRoutes';
@@ -10,4 +11,5 @@ export const FEATURE_ROUTES: readonly FeatureRoute[] = [
   ...accountingRoutes,
   ...teammateTransactionsRoutes,
   ...divarRoutes,
+  ...estateRoutes,
 ];

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { lazyScreen } from '../app/navigation/lazyScreen';
 import { PendingScreen } from '../app/navigation/PendingScreen';
 import { genericModuleScreen, type ModuleSlot } from '../screens/genericModuleScreen';
 
@@ -70,7 +71,7 @@ const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>
   accountingForm: () => genericModuleScreen('incomes', 'Form'),
   incomesList: () => PendingScreen,
   outcomesList: () => PendingScreen,
-  rolesForm: () => PendingScreen,
+  rolesForm: () => lazyScreen(() => import('../features/roles/RolesFormScreen'), 'RolesFormScreen'),
   emailTemplateItemsForm: () => PendingScreen,
 };
 

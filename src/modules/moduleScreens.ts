@@ -72,7 +72,8 @@ const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>
   incomesList: () => PendingScreen,
   outcomesList: () => PendingScreen,
   rolesForm: () => lazyScreen(() => import('../features/roles/RolesFormScreen'), 'RolesFormScreen'),
-  emailTemplateItemsForm: () => PendingScreen,
+  emailTemplateItemsForm: () =>
+    lazyScreen(() => import('../features/clauses/EmailTemplateItemsFormScreen'), 'EmailTemplateItemsFormScreen'),
 };
 
 function screenOf(moduleKey: string, slot: ModuleSlot): ComponentType<object> {

@@ -203,6 +203,7 @@ export function EmailTemplateItemsFormScreen() {
           placeholderTextColor={colors.textMuted}
         />
         <View style={styles.toolbar}>
+          <ToolBtn label="+ متغیر" onPress={openNewVar} />
           <View style={styles.formats}>
             {FORMATS.map((format) => (
               <ToolBtn
@@ -216,7 +217,6 @@ export function EmailTemplateItemsFormScreen() {
             ))}
             <ToolBtn label="اندازه ▾" active={sizesOpen} onPress={() => setSizesOpen((open) => !open)} />
           </View>
-          <ToolBtn label="+ متغیر" onPress={openNewVar} />
         </View>
         {sizesOpen ? (
           <View style={styles.sizes}>

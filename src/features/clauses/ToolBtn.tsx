@@ -16,7 +16,7 @@ export function ToolBtn({ label, accessibilityLabel, active, labelStyle, onPress
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: Boolean(active) }}
+      aria-selected={Boolean(active)}
       onPress={onPress}
       style={[styles.button, active && styles.active]}
     >

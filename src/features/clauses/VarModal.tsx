@@ -41,7 +41,7 @@ export function VarModal(props: VarModalProps) {
                   key={choice.type}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => onChangeType(choice.type)}
                   style={[styles.type, chosen && styles.typeChosen]}
                 >

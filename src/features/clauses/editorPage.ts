@@ -65,14 +65,16 @@ export function editorPage(
     kept = range.cloneRange();
   };
 
-  document.addEventListener('selectionchange', () => {
-    keep();
+  const reportState = () =>
     post({
       type: 'state',
       bold: document.queryCommandState('bold'),
       italic: document.queryCommandState('italic'),
       underline: document.queryCommandState('underline'),
     });
+  document.addEventListener('selectionchange', () => {
+    keep();
+    reportState();
   });
   editor.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target.closest('.chip') : null;
@@ -119,6 +121,8 @@ export function editorPage(
     restore();
     document.execCommand(command, false);
     keep();
+    // The selection may stay as it was, and then no change reports the new state.
+    reportState();
   };
 
   const setFontSize = (px: string) => {

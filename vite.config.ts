@@ -6,7 +6,9 @@ import { defineConfig, type Plugin } from 'vite';
 export const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.jsx', '.json'];
 
 const dev = process.env.NODE_ENV !== 'production';
-const defines = { __DEV__: JSON.stringify(dev) };
+// React Native's libraries reach the global object as `global` (react-native-web's animations stop
+// through `global.cancelAnimationFrame`), which browsers do not have.
+const defines = { __DEV__: JSON.stringify(dev), global: 'globalThis' };
 
 export const reactNativeAlias = {
   find: /^react-native$/,

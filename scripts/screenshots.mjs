@@ -8,8 +8,12 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const dir = `${root}docs/screenshots`;
 mkdirSync(dir, { recursive: true });
 execFileSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' });
-execFileSync('npx', ['vitest', 'run', '--project', 'e2e', 'test/e2e/app.test.ts', 'test/e2e/dashboard.test.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, SCREENSHOT_DIR: dir },
-});
+execFileSync(
+  'npx',
+  ['vitest', 'run', '--project', 'e2e', 'test/e2e/app.test.ts', 'test/e2e/dashboard.test.ts', 'test/e2e/tools.test.ts'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, SCREENSHOT_DIR: dir },
+  },
+);

@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react';
 import { beforeEach } from 'vitest';
 import { useOfflineSettings } from '../src/data/offline/offlineSettings';
 import { setApiBaseUrl } from '../src/data/server/http';
@@ -9,11 +8,9 @@ import { withTestServer } from './server/withTestServer';
 /**
  * The test server for a file of jsdom tests: jsdom's requests are cross-origin, so the server answers CORS. Before
  * each test the app's HTTP client points at it with a valid token, in server mode without the offline fallback (a
- * list shows what the server answers, never a cached page). Waiting for what the screen shows allows for real
- * requests on a loaded machine.
+ * list shows what the server answers, never a cached page).
  */
 export function withDomServer() {
-  configure({ asyncUtilTimeout: 5000 });
   const ctx = withTestServer({ cors: true });
   beforeEach(async () => {
     setApiBaseUrl(ctx.server.url);

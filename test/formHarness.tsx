@@ -102,9 +102,12 @@ function Opener() {
   return <Text>{OPENER_TEXT}</Text>;
 }
 
-/** The form screen opened over a screen below it, with `params`, as a list opens it; the stack shows "Opener" after a save. */
-export async function openFormScreen(form: ComponentType, params?: FormRouteParams) {
-  const { navigation } = renderInStack({ Opener, Form: form });
+/**
+ * The form screen opened over a screen below it, with `params`, as a list opens it; the stack shows "Opener"
+ * after a save. With `strict`, every effect is mounted twice.
+ */
+export async function openFormScreen(form: ComponentType, params?: FormRouteParams, { strict = false } = {}) {
+  const { navigation } = renderInStack({ Opener, Form: form }, undefined, [], { strict });
   await screen.findByText(OPENER_TEXT);
   act(() => navigation.navigate('Form', params));
   return navigation;

@@ -66,11 +66,11 @@ const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>
   estatesList: () => PendingScreen,
   salesForm: () => PendingScreen,
   rentsForm: () => PendingScreen,
-  accountingList: () => PendingScreen,
+  accountingList: () => lazyScreen(() => import('../features/accounting/AccountingListScreen'), 'AccountingListScreen'),
   // The ledger's own entries are incomes: one form for both routes.
   accountingForm: () => genericModuleScreen('incomes', 'Form'),
-  incomesList: () => PendingScreen,
-  outcomesList: () => PendingScreen,
+  incomesList: () => lazyScreen(() => import('../features/accounting/IncomesListScreen'), 'IncomesListScreen'),
+  outcomesList: () => lazyScreen(() => import('../features/accounting/OutcomesListScreen'), 'OutcomesListScreen'),
   rolesForm: () => lazyScreen(() => import('../features/roles/RolesFormScreen'), 'RolesFormScreen'),
   emailTemplateItemsForm: () =>
     lazyScreen(() => import('../features/clauses/EmailTemplateItemsFormScreen'), 'EmailTemplateItemsFormScreen'),

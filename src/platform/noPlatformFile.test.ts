@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 const sharedFiles: Array<[string, () => Promise<unknown>]> = [
   ['alert', () => import('./alert/index.ts')],
   ['keyValueStore', () => import('./keyValueStore/index.ts')],
+  ['notifications', () => import('./notifications/index.ts')],
   ['osVersion', () => import('./osVersion/index.ts')],
   ['rtlSwitches', () => import('./rtlSwitches/index.ts')],
   ['sqlite', () => import('./sqlite/index.ts')],

@@ -76,6 +76,29 @@ describe('ModuleForm payload', () => {
   });
 });
 
+describe('ModuleForm under strict mode', () => {
+  it('reads a stored choice’s options once and computes nothing at the first show', async () => {
+    ctx.server.seed('/cats', [{ id: 4, title: 'اداری' }]);
+    const definition = definitionOf({
+      fields: [
+        { name: 'cat_id', label: 'دسته', type: 'select', optionsPath: '/cats' },
+        { name: 'qty', label: 'تعداد', type: 'number' },
+        { name: 'amount', label: 'مبلغ', type: 'money' },
+        { name: 'total', label: 'جمع', type: 'money', compute: { deps: ['qty', 'amount'], calc: (q, a) => q * a } },
+      ],
+    });
+    const item = { id: 1, cat_id: 4, qty: 2, amount: 1000, total: 1999 };
+    await openFormScreen(() => <ModuleForm definition={definition} params={{ itemId: 1, item }} />, undefined, {
+      strict: true,
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'دسته' })).toHaveTextContent('اداری'));
+    expect(ctx.server.log.map((r) => r.rawUrl)).toEqual(['/api/vesto/v1/cats?page=1&per_page=100']);
+    expect(screen.getByLabelText('جمع')).toHaveValue('1,999');
+    fireEvent.change(screen.getByLabelText('تعداد'), { target: { value: '3' } });
+    expect(screen.getByLabelText('جمع')).toHaveValue('3,000');
+  });
+});
+
 describe('ModuleForm layout', () => {
   it.each([
     ['four groups', sectionedFields, undefined, true],

@@ -122,7 +122,7 @@ describe('ModuleFormScreen', () => {
   });
 
   it('takes no second press while a save runs', async () => {
-    ctx.server.addFault({ path: '/banks', method: 'POST', fault: { kind: 'delay', ms: 150 } });
+    const save = ctx.server.hold({ path: '/banks', method: 'POST' });
     const navigation = await openFormScreen(() => <ModuleFormScreen moduleKey="banks" />);
     fireEvent.change(await screen.findByLabelText('عنوان بانک'), { target: { value: 'ملت' } });
     const submit = screen.getByRole('button', { name: 'ثبت' });
@@ -130,7 +130,9 @@ describe('ModuleFormScreen', () => {
       fireEvent.click(submit);
       fireEvent.click(submit);
     });
+    await save.arrived;
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    save.release();
     await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(writes()).toHaveLength(1);
   });

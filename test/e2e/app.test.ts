@@ -99,6 +99,14 @@ describe('the built app in a phone-sized chromium, against the test server', () 
   it('enters local mode without a sign-in request, while the connectivity probe still runs', async () => {
     const { page } = await openApp({ 'server.baseUrl': app.server.url });
     await page.getByLabel('شناسه سیستم').waitFor();
+    // The local store's code and seed data stay out of the first bundle and are not loaded for server mode.
+    const localStoreLoaded = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/assets\/local(Records|List)-[^/]*\.js$/.test(entry.name)),
+      );
+    expect(await localStoreLoaded()).toBe(false);
     await page.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();
     await page.getByText('سلام، کاربر مستقل').waitFor();
     await shot(page, 'dashboard-local');
@@ -109,6 +117,9 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     await page.reload();
     await page.getByText('سلام، کاربر مستقل').waitFor();
     expect(requests('/auth/me')).toEqual([]);
+    await page.getByRole('button', { name: 'بانکها' }).click();
+    await page.getByRole('button', { name: '＋' }).waitFor();
+    expect(await localStoreLoaded()).toBe(true);
   });
 
   it('shows the orange banner below the tabs while the server is out of reach', async () => {

@@ -36,15 +36,27 @@ function portOf(address: ReturnType<import('node:net').Server['address']> | unde
   return address.port;
 }
 
-/** The built app (dist/), as a user gets it. */
+// A run of the test script builds into a folder of its own and names it here; by hand, dist/.
+const builtApp = process.env.VESTORIN_BUILD_DIR;
+const viteCache = process.env.VESTORIN_VITE_CACHE;
+
+/** The built app (dist/, or the test run's own build), as a user gets it. */
 async function servePreview(): Promise<AppServer> {
-  const server = await preview({ logLevel: 'silent', preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const server = await preview({
+    logLevel: 'silent',
+    ...(builtApp ? { build: { outDir: builtApp } } : {}),
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   return { port: portOf(server.httpServer.address()), close: () => server.close() };
 }
 
 /** The sources through Vite's dev server, so a test page can import any module of the app. */
 async function serveSources(): Promise<AppServer> {
-  const server = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const server = await createServer({
+    logLevel: 'silent',
+    ...(viteCache ? { cacheDir: viteCache } : {}),
+    server: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   await server.listen();
   return { port: portOf(server.httpServer?.address()), close: () => server.close() };
 }
@@ -93,9 +105,9 @@ export async function openBrowser(serve: 'built' | { sources: string[] } = 'buil
 }
 
 /**
- * The dev server bundles a dependency the first time a page imports it, and then reloads that page. A
- * throwaway page imports the tests' modules until no reload interrupts it, so the tests' own pages never
- * see one.
+ * The dev server bundles a dependency the first time a page imports it, and then reloads that page (with a
+ * cache of its own per test run, every run starts with none). A throwaway page imports the tests' modules
+ * until no reload interrupts it, so the tests' own pages never see one.
  */
 async function warmUp(session: BrowserSession, modules: string[]): Promise<void> {
   const imports = modules.map((module) => `import(${JSON.stringify(module)})`).join(', ');
@@ -107,7 +119,10 @@ async function warmUp(session: BrowserSession, modules: string[]): Promise<void>
       return;
     } catch (error) {
       await page.close();
-      if (attempt === 5 || !String(error).includes('Execution context was destroyed')) throw error;
+      // While it bundles, the server also answers a module of the old bundle with an error, which the
+      // next attempt, after the reload, does not meet.
+      const interrupted = ['Execution context was destroyed', 'Failed to fetch dynamically imported module'];
+      if (attempt === 5 || !interrupted.some((text) => String(error).includes(text))) throw error;
     }
   }
 }

@@ -56,6 +56,18 @@ describe('the dashboard of the built app', () => {
     expect(await sections(page)).toEqual(['املاک: املاک', 'مالی: بانکها']);
   });
 
+  it('signs out when the server refuses the token, onto the sign-in screen with no token left', async () => {
+    const { page } = await openApp();
+    await pointAtTestServer(page);
+    await signIn(page);
+    expect(await page.evaluate(() => localStorage.getItem('auth.token'))).toMatch(/^token-/);
+    app.server.tokens.clear();
+    await page.getByRole('button', { name: 'بروزرسانی' }).click();
+    await page.getByLabel('شناسه سیستم').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('auth.token'))).toBeNull();
+    expect(app.requests('/auth/logout')).toHaveLength(1);
+  });
+
   it('opens a module list from its tile, queues a bank created offline and sends it once the server is back', async () => {
     const { page } = await openApp();
     await pointAtTestServer(page);

@@ -67,6 +67,8 @@ describe('generic forms in local mode in chromium', () => {
   it('province to city: only that province’s cities; a province change clears city and area', async () => {
     const { page, consoleErrors } = await formPage('estates');
     await page.getByRole('button').filter({ hasText: 'مشخصات اصلی ملک' }).click();
+    await page.getByRole('button', { name: 'تایید', exact: true }).waitFor();
+    await shoot(page, 'estate-main-sheet.png');
     const provinces = (await localRows(page, '/zones', { parent_id: 0 })) as Array<{ id: number; name: string }>;
     const [first, second] = provinces;
     const pick = async (field: string, label: string) => {

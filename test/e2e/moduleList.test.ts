@@ -19,7 +19,7 @@ describe('module lists in the built app', () => {
   const app = appInBrowser();
   const { openApp, pointAtTestServer, signIn, shot, requests } = app;
 
-  it('local mode: feature groups lead to their items under the group name; search narrows the list', async () => {
+  it('local mode: feature groups lead to their items under the group name, where an added item stays; search narrows', async () => {
     const { page, consoleErrors } = await openApp();
     await page.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();
     await page.getByRole('button', { name: 'آیتم ویژگیها' }).click();
@@ -43,8 +43,21 @@ describe('module lists in the built app', () => {
     await page.getByText('آیتمهای «وضعیت بنا»', { exact: true }).waitFor();
     await page.getByText('نیمه اسکلت', { exact: true }).waitFor();
     expect(await page.getByText('آپارتمان', { exact: true }).count()).toBe(0);
-    await page.getByRole('button', { name: '＋' }).waitFor();
     await shot(page, 'feature-items');
+
+    // An item added from here belongs to the group.
+    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByText('افزودن آیتم', { exact: true }).first().waitFor();
+    await page.getByLabel('نام', { exact: true }).fill('پیش ساخته');
+    await page.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await page.getByText('پیش ساخته', { exact: true }).waitFor();
+    await shot(page, 'feature-item-added');
+    // Back through the header's button, whose pressed animation stops as the screen closes.
+    await page.getByRole('link', { name: 'آیتم ویژگیها, back' }).click();
+    await page.getByText('نوع ملک', { exact: true }).click();
+    await page.getByText('آیتمهای «نوع ملک»', { exact: true }).waitFor();
+    await page.getByText('آپارتمان', { exact: true }).waitFor();
+    expect(await page.getByText('پیش ساخته', { exact: true }).count()).toBe(0);
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 
@@ -95,6 +108,10 @@ describe('module lists in the built app', () => {
     const refreshes = listLoads();
     await page.getByRole('button', { name: 'بروزرسانی' }).click();
     await expect.poll(listLoads).toBe(refreshes + 1);
+    // Back from another tab, the list loads page 1 again.
+    await page.getByText('پروفایل', { exact: true }).click();
+    await page.getByText('خانه', { exact: true }).click();
+    await expect.poll(listLoads).toBe(refreshes + 2);
 
     await page.mouse.move(200, 500);
     // Scrolling to the end loads the next page.

@@ -44,7 +44,7 @@ export function DashboardScreen() {
         refreshControl={listRefreshControl(refreshing, () => void onRefresh())}
       >
         <View style={styles.greeting}>
-          <Text style={styles.hello}>{user ? `سلام، ${user.full_name}` : 'سلام'}</Text>
+          <Text style={styles.hello}>{user ? `سلام، ${user.full_name ?? ''}` : 'سلام'}</Text>
           <Text style={styles.subtitle}>مدیریت کامل دفتر املاک شما</Text>
         </View>
         {sections.map((section) => (

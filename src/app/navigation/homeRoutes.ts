@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
-import { OfflineSettingsScreen } from '../OfflineSettingsScreen';
-import { SettingsScreen } from '../SettingsScreen';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
+
+// The offline screen reaches the local store and its seed data: loaded when first opened, not at start.
+const SettingsScreen = lazyScreen(() => import('../SettingsScreen'), 'SettingsScreen');
+const OfflineSettingsScreen = lazyScreen(() => import('../OfflineSettingsScreen'), 'OfflineSettingsScreen');
 
 export interface FixedHomeRoute {
   readonly name: string;
@@ -18,7 +21,25 @@ export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
   { name: 'EstateFeatures', title: 'امکانات ملک', screen: PendingScreen },
   { name: 'Settings', title: 'تنظیمات', screen: SettingsScreen },
   { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: OfflineSettingsScreen },
-  { name: 'CommissionCalculatorList', title: 'محاسبه کمیسیون', screen: PendingScreen },
-  { name: 'TeammateTransactionsList', title: 'کارکرد و پرداختی', screen: PendingScreen },
-  { name: 'DivarSearchList', title: 'جستجوی دیوار', screen: PendingScreen },
+  {
+    name: 'CommissionCalculatorList',
+    title: 'محاسبه کمیسیون',
+    screen: lazyScreen(
+      () => import('../../features/commission/CommissionCalculatorScreen'),
+      'CommissionCalculatorScreen',
+    ),
+  },
+  {
+    name: 'TeammateTransactionsList',
+    title: 'کارکرد و پرداختی',
+    screen: lazyScreen(
+      () => import('../../features/teammates/TeammateTransactionsScreen'),
+      'TeammateTransactionsScreen',
+    ),
+  },
+  {
+    name: 'DivarSearchList',
+    title: 'جستجوی دیوار',
+    screen: lazyScreen(() => import('../../features/divar/DivarSearchScreen'), 'DivarSearchScreen'),
+  },
 ];

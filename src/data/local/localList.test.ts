@@ -131,6 +131,25 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
       expect(keys(params)).toEqual(expected);
     });
 
+    it('a parameter ending in "_from" or "_to" bounds the date its stem field begins with, both days included', () => {
+      put('/accounting/items', [
+        { key: 'a', date: '2024-03-20' },
+        { key: 'b', date: '2024-04-19 18:30' },
+        { key: 'c', date: '2024-04-20' },
+        { key: 'd', date: '2024-03-19T23:59:00Z' },
+        { key: 'e', date: '' },
+        { key: 'f' },
+        { key: 'g', date: 'دیروز' },
+      ]);
+      const dated = (params: Record<string, unknown>) =>
+        localList('/accounting/items', params).items.map((r) => String(r.key));
+      expect(dated({ date_from: '2024-03-20', date_to: '2024-04-19' })).toEqual(['a', 'b']);
+      expect(dated({ date_from: '2024-04-20' })).toEqual(['c']);
+      expect(dated({ date_to: '2024-03-19' })).toEqual(['d']);
+      // A bound that is no date filters nothing.
+      expect(dated({ date_from: 'abc', date_to: '' })).toHaveLength(7);
+    });
+
     it('on "/accounting/items" the parameter type filters type_accounting', () => {
       put('/accounting/items', [
         { k: 1, type_accounting: 'in', type: 'out' },

@@ -134,6 +134,13 @@ function fillJoins(base: string, listed: readonly Listed[]): void {
   }
 }
 
+const LEADING_DATE = /^\d{4}-\d{2}-\d{2}/;
+
+/** The calendar date a stored date or date-time text begins with; such texts compare in date order. */
+function leadingDate(value: unknown): string | undefined {
+  return typeof value === 'string' ? LEADING_DATE.exec(value)?.[0] : undefined;
+}
+
 function filterTest(field: string, value: unknown): ((record: Fields) => boolean) | undefined {
   if (field === 'archived') {
     const archived = value === 'only_archived';
@@ -142,6 +149,16 @@ function filterTest(field: string, value: unknown): ((record: Fields) => boolean
   if (field === 'parent_id' && textForm(value) === '0') {
     return (record) =>
       record.parent_id === undefined || record.parent_id === null || textForm(record.parent_id) === '0';
+  }
+  const dateBound = field.endsWith('_from') ? 'from' : field.endsWith('_to') ? 'to' : undefined;
+  if (dateBound) {
+    const limit = leadingDate(value);
+    if (limit === undefined) return undefined;
+    const stem = field.slice(0, dateBound === 'from' ? -5 : -3);
+    return (record) => {
+      const day = leadingDate(record[stem]);
+      return day !== undefined && (dateBound === 'from' ? day >= limit : day <= limit);
+    };
   }
   const bound = field.endsWith('_min') ? 'min' : field.endsWith('_max') ? 'max' : undefined;
   if (bound) {

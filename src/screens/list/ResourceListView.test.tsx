@@ -194,6 +194,26 @@ describe('ResourceListView', () => {
     expect(screen.getByText('600')).toBeInTheDocument();
   });
 
+  it('the newest summary request wins: an older answer arriving later changes nothing', async () => {
+    // A path of its own, so no request left over from an earlier test counts here.
+    probe = listProbe(createResource('/summed'));
+    ctx.server.seed('/summed', [{ title: 'یک' }, { title: 'دو' }]);
+    let held = 0;
+    probe.hold(() => ++held <= 2);
+    show({ getSummary: (rows) => [{ label: 'تعداد', value: `${rows.length} ردیف` }] });
+    // The first list load and the summary of the first showing wait; the server counted two rows for the summary.
+    expect(probe.calls.map((call) => call.per_page)).toEqual([20, 1000]);
+    await waitFor(() =>
+      expect(ctx.server.log.filter((r) => r.rawUrl.endsWith('/summed?page=1&per_page=1000'))).toHaveLength(1),
+    );
+    ctx.server.seed('/summed', [{ title: 'سه' }]);
+    await act(() => probe.release(0));
+    await screen.findByText('3 ردیف');
+    await act(() => probe.release(1));
+    expect(screen.getByText('3 ردیف')).toBeInTheDocument();
+    expect(screen.queryByText('2 ردیف')).toBeNull();
+  });
+
   it('under strict mode sends one list request and one summary request per applied answer', async () => {
     seedBanks(2);
     show({ getSummary: (rows) => [{ label: 'تعداد', value: `${rows.length} ردیف` }] }, true);

@@ -1,6 +1,15 @@
+import { accountingRoutes } from './accountingRoutes';
+import { divarRoutes } from './divarRoutes';
 import type { FeatureRoute } from './FeatureRoute';
 import { rolesRoutes } from './rolesRoutes';
 import { settingsRoutes } from './settingsRoutes';
+import { teammateTransactionsRoutes } from './teammateTransactionsRoutes';
 
 /** Every feature endpoint of the test server, one spread per feature file. */
-export const FEATURE_ROUTES: readonly FeatureRoute[] = [...settingsRoutes, ...rolesRoutes];
+export const FEATURE_ROUTES: readonly FeatureRoute[] = [
+  ...settingsRoutes,
+  ...accountingRoutes,
+  ...teammateTransactionsRoutes,
+  ...divarRoutes,
+  ...rolesRoutes,
+];

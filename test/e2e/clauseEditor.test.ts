@@ -154,7 +154,12 @@ describe('the clause editor of the built app', () => {
       run.textContent = '!';
       document.querySelector('#editor')?.append(run);
     });
+    await frame.evaluate(() => {
+      (window as { built?: boolean }).built = true;
+    });
     await page.getByLabel('نام بند').fill('بند ویرایش شده');
+    // The screen drew again for every keystroke; its page is the one it built first.
+    expect(await frame.evaluate(() => (window as { built?: boolean }).built)).toBe(true);
     await shot(page, 'clause-editor-styled');
     const saved = await saveAndRead(page);
     expect(saved.body).toEqual({
@@ -186,6 +191,16 @@ describe('the clause editor of the built app', () => {
     // The bridge and the page's own script.
     expect(shown.scripts).toBe(2);
     expect(shown.hit).toBeUndefined();
+    // The page has an origin of its own: none of the app's storage.
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return typeof localStorage.length;
+        } catch (failure) {
+          return (failure as Error).name;
+        }
+      }),
+    ).toBe('SecurityError');
 
     // A link pasted in leads nowhere.
     const before = frame.url();

@@ -120,12 +120,15 @@ export function EmailTemplateItemsFormScreen() {
     [receiveBody],
   );
 
+  // Taken at the press itself, so a second press before the next render does nothing.
+  const submitting = useRef(false);
   const save = async () => {
-    if (saving) return;
+    if (submitting.current) return;
     if (!name.trim()) {
       alert.show('خطا', 'نام بند الزامی است');
       return;
     }
+    submitting.current = true;
     setSaving(true);
     try {
       const body = await requestBody();
@@ -136,6 +139,7 @@ export function EmailTemplateItemsFormScreen() {
     } catch (failure) {
       alert.show('خطا', (failure instanceof Error && failure.message) || 'خطا در ذخیرهی بند');
     } finally {
+      submitting.current = false;
       setSaving(false);
     }
   };

@@ -130,6 +130,43 @@ describe('the clause editor of the built app', () => {
     expect((saved.body as { body: string }).body).toBe('مبلغ کل  تومان');
   });
 
+  it('inserts a variable over a selected word, the caret after its blank; a size on a mere caret does nothing', async () => {
+    const { page, frame } = await editClause('الف ب ج');
+    const selectText = (start: number, end: number) =>
+      frame.evaluate(
+        ([from, to]) => {
+          const text = document.querySelector('#editor')?.firstChild as Text;
+          const range = document.createRange();
+          range.setStart(text, from);
+          range.setEnd(text, to);
+          (document.querySelector('#editor') as HTMLElement).focus();
+          document.getSelection()?.removeAllRanges();
+          document.getSelection()?.addRange(range);
+        },
+        [start, end],
+      );
+    await selectText(1, 1);
+    await page.getByRole('button', { name: 'اندازه ▾' }).click();
+    await page.getByRole('button', { name: '24', exact: true }).click();
+    expect(await frame.evaluate(() => document.querySelector('#editor')?.innerHTML)).toBe('الف ب ج');
+
+    await selectText(4, 5);
+    await page.getByRole('button', { name: '+ متغیر' }).click();
+    await page.getByLabel('نام متغیر').fill('خریدار');
+    await page.getByRole('button', { name: 'درج متغیر' }).click();
+    await frame.getByText('خریدار', { exact: true }).waitFor();
+    const caret = await frame.evaluate(() => {
+      const range = document.getSelection()?.getRangeAt(0);
+      const before = range?.startContainer.childNodes[range.startOffset - 1] ?? range?.startContainer;
+      return { collapsed: range?.collapsed, before: before?.textContent };
+    });
+    expect(caret).toEqual({ collapsed: true, before: ' ' });
+    const saved = await saveAndRead(page);
+    expect((saved.body as { body: string }).body).toMatch(
+      /^الف \[\[\{"typeClass":"var","id":"\d+","label":"خریدار",[^\]]*\}\]\] {2}ج$/,
+    );
+  });
+
   it('applies bold and a size to a selection, and the page keeps them through the screen’s re-renders', async () => {
     const { page, frame } = await editClause('سلام دنیا');
     await frame.evaluate(() => {

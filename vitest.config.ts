@@ -56,6 +56,8 @@ export default defineConfig({
         test: {
           name: 'bench',
           environment: 'node',
+          // One file at a time: a bench's timings must not include another's work.
+          fileParallelism: false,
           include: [],
           benchmark: { include: ['bench/**/*.bench.ts'] },
         },

@@ -4,6 +4,7 @@ import { type Control, useController, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 import { toApiError } from '../data/server/ApiError';
 import { http } from '../data/server/http';
+import { isPlainObject } from '../data/values/isPlainObject';
 import { alert } from '../platform/alert';
 import { Button } from '../ui/Button';
 import { ErrorView } from '../ui/ErrorView';
@@ -19,10 +20,6 @@ export type AppSettings = Record<string, unknown>;
 
 export const SETTINGS_PATH = '/settings';
 
-function isRecord(value: unknown): value is AppSettings {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The settings of the office, read from and saved to the server; keys the screen does not edit go back unchanged. */
 export function SettingsScreen() {
   const navigation = useNavigation();
@@ -34,7 +31,7 @@ export function SettingsScreen() {
     try {
       const data = await http.get<unknown>(SETTINGS_PATH);
       // An answer without an object holds no settings; the form then starts empty.
-      setSettings(isRecord(data) ? data : {});
+      setSettings(isPlainObject(data) ? data : {});
     } catch (failure) {
       setLoadError(toApiError(failure).message);
     }

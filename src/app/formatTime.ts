@@ -1,6 +1,4 @@
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
+import { padZero } from '../data/values/padZero';
 
 /** The local time of day as hour and minute in Persian digits, or "—" for no time. */
 export function formatTime(ms: number | null | undefined): string {
@@ -10,6 +8,6 @@ export function formatTime(ms: number | null | undefined): string {
     return date.toLocaleTimeString('fa-IR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
   } catch {
     // Still the time the user lives in, only in ASCII digits.
-    return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+    return `${padZero(date.getHours())}:${padZero(date.getMinutes())}`;
   }
 }

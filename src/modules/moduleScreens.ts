@@ -63,7 +63,7 @@ export const MODULE_SCREEN_KEYS = [
  * first bundle.
  */
 const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>>> = {
-  estatesList: () => PendingScreen,
+  estatesList: () => lazyScreen(() => import('../features/estates/EstatesListScreen'), 'EstatesListScreen'),
   salesForm: () => PendingScreen,
   rentsForm: () => PendingScreen,
   accountingList: () => lazyScreen(() => import('../features/accounting/AccountingListScreen'), 'AccountingListScreen'),

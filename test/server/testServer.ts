@@ -22,6 +22,8 @@ export interface LoggedRequest {
   headers: IncomingMessage['headers'];
   body: unknown;
   rawBody: string;
+  /** The body's bytes as sent (a multipart upload's files). */
+  rawBytes: Buffer;
 }
 
 export type Fault =
@@ -294,7 +296,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     }
     const chunks: Buffer[] = [];
     for await (const chunk of raw) chunks.push(chunk as Buffer);
-    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const rawBytes = Buffer.concat(chunks);
+    const rawBody = rawBytes.toString('utf8');
     const url = new URL(raw.url ?? '/', 'http://localhost');
     const inApi = url.pathname.startsWith(API_PREFIX);
     const path = inApi ? url.pathname.slice(API_PREFIX.length) || '/' : url.pathname;
@@ -315,6 +318,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       headers: raw.headers,
       body,
       rawBody,
+      rawBytes,
     };
     log.push(entry);
 

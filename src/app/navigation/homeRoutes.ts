@@ -17,8 +17,16 @@ export interface FixedHomeRoute {
  * pending screen; each swap is one line (later features with `lazyScreen`).
  */
 export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
-  { name: 'EstateDetail', title: 'جزئیات ملک', screen: PendingScreen },
-  { name: 'EstateFeatures', title: 'امکانات ملک', screen: PendingScreen },
+  {
+    name: 'EstateDetail',
+    title: 'جزئیات ملک',
+    screen: lazyScreen(() => import('../../features/estates/EstateDetailScreen'), 'EstateDetailScreen'),
+  },
+  {
+    name: 'EstateFeatures',
+    title: 'امکانات ملک',
+    screen: lazyScreen(() => import('../../features/estates/EstateFeaturesScreen'), 'EstateFeaturesScreen'),
+  },
   { name: 'Settings', title: 'تنظیمات', screen: SettingsScreen },
   { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: OfflineSettingsScreen },
   {

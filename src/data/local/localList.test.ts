@@ -84,9 +84,10 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
     expect(ids('/notes')).toEqual([6]);
   });
 
+  // A base without a search table of its own: the generic filters.
   describe('filters', () => {
     beforeEach(() => {
-      put('/estates', [
+      put('/listings', [
         { key: 'a', status: 2, is_archived: true, parent_id: null, price: 150 },
         { key: 'b', status: '2', is_archived: 1, parent_id: 0, price: '99' },
         { key: 'c', status: 3, is_archived: '1', parent_id: '0', price: 'abc' },
@@ -99,7 +100,7 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
       ]);
     });
     const keys = (params: Record<string, unknown>): string[] =>
-      localList('/estates', { per_page: 50, ...params }).items.map((r) => String(r.key));
+      localList('/listings', { per_page: 50, ...params }).items.map((r) => String(r.key));
     const all = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
 
     it.each([
@@ -157,7 +158,7 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
         { k: 3 },
       ]);
       expect(localList('/accounting/items', { type: 'in' }).items.map((r) => r.k)).toEqual([1, 3]);
-      expect(localList('/estates', { type: 'in', per_page: 50 }).total).toBe(9);
+      expect(localList('/listings', { type: 'in', per_page: 50 }).total).toBe(9);
     });
   });
 

@@ -1,4 +1,5 @@
 import type { ListPage, ListParams } from '../resources/ListPage';
+import { ESTATE_SEARCH_FILTERS, type SearchFilter } from './estateSearchFilters';
 import { getDb } from './localDb';
 import { type LocalRecord, parseRecordData } from './localRecords';
 import { isTrueFlag, readQueryNumber, textForm } from './valueForms';
@@ -46,6 +47,11 @@ export const LIST_JOINS: readonly ListJoin[] = [
 /** List parameters whose field in the stored record has another name. */
 export const FILTER_ALIASES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   '/accounting/items': { type: 'type_accounting' },
+};
+
+/** Parameters of a base that a table of its own reads, in place of the field of the same name. */
+export const SEARCH_FILTERS: Readonly<Record<string, Readonly<Record<string, SearchFilter>>>> = {
+  '/estates': ESTATE_SEARCH_FILTERS,
 };
 
 const PAGING_KEYS = new Set(['page', 'per_page', 'search']);
@@ -197,9 +203,11 @@ export function localList(base: string, params: ListParams = {}): ListPage<Local
   if (listed.length > 0) fillJoins(base, listed);
 
   const aliases = FILTER_ALIASES[base];
+  const ownFilters = SEARCH_FILTERS[base];
   for (const [name, value] of Object.entries(params)) {
     if (PAGING_KEYS.has(name) || value === undefined || value === null || value === '' || value === 'all') continue;
-    const test = filterTest(aliases?.[name] ?? name, value);
+    const own = ownFilters && Object.hasOwn(ownFilters, name) ? ownFilters[name] : undefined;
+    const test = own ? own(value) : filterTest(aliases?.[name] ?? name, value);
     if (test) listed = listed.filter((entry) => test(entry.record));
   }
 

@@ -1,5 +1,6 @@
 import { accountingRoutes } from './accountingRoutes';
 import { divarRoutes } from './divarRoutes';
+import { estateRoutes } from './estateRoutes';
 import type { FeatureRoute } from './FeatureRoute';
 import { rolesRoutes } from './rolesRoutes';
 import { settingsRoutes } from './settingsRoutes';
@@ -11,5 +12,6 @@ export const FEATURE_ROUTES: readonly FeatureRoute[] = [
   ...accountingRoutes,
   ...teammateTransactionsRoutes,
   ...divarRoutes,
+  ...estateRoutes,
   ...rolesRoutes,
 ];

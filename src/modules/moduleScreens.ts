@@ -71,8 +71,9 @@ const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>
   accountingForm: () => genericModuleScreen('incomes', 'Form'),
   incomesList: () => lazyScreen(() => import('../features/accounting/IncomesListScreen'), 'IncomesListScreen'),
   outcomesList: () => lazyScreen(() => import('../features/accounting/OutcomesListScreen'), 'OutcomesListScreen'),
-  rolesForm: () => PendingScreen,
-  emailTemplateItemsForm: () => PendingScreen,
+  rolesForm: () => lazyScreen(() => import('../features/roles/RolesFormScreen'), 'RolesFormScreen'),
+  emailTemplateItemsForm: () =>
+    lazyScreen(() => import('../features/clauses/EmailTemplateItemsFormScreen'), 'EmailTemplateItemsFormScreen'),
 };
 
 function screenOf(moduleKey: string, slot: ModuleSlot): ComponentType<object> {

@@ -9,6 +9,7 @@ const sharedFiles: Array<[string, () => Promise<unknown>]> = [
   ['rtlSwitches', () => import('./rtlSwitches/index.ts')],
   ['sqlite', () => import('./sqlite/index.ts')],
   ['tokenStorage', () => import('./tokenStorage/index.ts')],
+  ['webView', () => import('./webView/index.ts')],
 ];
 
 it.each(sharedFiles)(

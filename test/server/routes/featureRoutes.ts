@@ -2,6 +2,7 @@ import { accountingRoutes } from './accountingRoutes';
 import { divarRoutes } from './divarRoutes';
 import { estateRoutes } from './estateRoutes';
 import type { FeatureRoute } from './FeatureRoute';
+import { rolesRoutes } from './rolesRoutes';
 import { settingsRoutes } from './settingsRoutes';
 import { teammateTransactionsRoutes } from './teammateTransactionsRoutes';
 
@@ -12,4 +13,5 @@ export const FEATURE_ROUTES: readonly FeatureRoute[] = [
   ...teammateTransactionsRoutes,
   ...divarRoutes,
   ...estateRoutes,
+  ...rolesRoutes,
 ];

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
-import { PendingScreen } from './PendingScreen';
 
 // The offline screen reaches the local store and its seed data: loaded when first opened, not at start.
 const SettingsScreen = lazyScreen(() => import('../SettingsScreen'), 'SettingsScreen');
@@ -12,10 +11,7 @@ export interface FixedHomeRoute {
   readonly screen: ComponentType<object>;
 }
 
-/**
- * The home stack's routes after the module routes. A screen still to come holds its route with the
- * pending screen; each swap is one line (later features with `lazyScreen`).
- */
+/** The home stack's routes after the module routes; each screen's code loads when its route first opens. */
 export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
   {
     name: 'EstateDetail',

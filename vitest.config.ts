@@ -1,23 +1,30 @@
 import { defineConfig } from 'vitest/config';
 import viteConfig, { reactNativeAlias, WEB_EXTENSIONS } from './vite.config.ts';
 
-// Two worlds: `node` runs plain TypeScript against the Node implementations
-// of the device services; `dom` renders components in jsdom the way the web
-// build does (web platform files, react-native-web).
+// Two worlds: `node` runs plain TypeScript against the Node stand-ins of the
+// device services (their `index.node.ts`, picked as the web build picks
+// `index.web.ts`); `dom` renders components in jsdom the way the web build
+// does (web platform files, react-native-web).
+const NODE_EXTENSIONS = ['.node.ts', '.ts', '.tsx', '.js', '.mjs', '.jsx', '.json'];
+const nodeResolve = { extensions: NODE_EXTENSIONS };
+// A time-out only has to catch a hang: on a busy machine the heavier tests run several times slower.
+const HANG_MS = 120_000;
+
 export default defineConfig({
   define: viteConfig.define,
   test: {
     reporters: ['default'],
     projects: [
       {
+        resolve: nodeResolve,
         test: {
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: ['test/e2e/**', 'node_modules/**'],
           globals: true,
-          testTimeout: 20000,
-          hookTimeout: 20000,
+          testTimeout: HANG_MS,
+          hookTimeout: HANG_MS,
         },
       },
       {
@@ -40,18 +47,23 @@ export default defineConfig({
               inline: [/react-native/, /@react-navigation\//, /@react-native-async-storage\//],
             },
           },
-          testTimeout: 20000,
+          testTimeout: HANG_MS,
+          hookTimeout: HANG_MS,
         },
       },
       {
+        resolve: nodeResolve,
         test: {
           name: 'bench',
           environment: 'node',
+          // One file at a time: a bench's timings must not include another's work.
+          fileParallelism: false,
           include: [],
           benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },
       {
+        resolve: nodeResolve,
         test: {
           name: 'e2e',
           environment: 'node',

@@ -2,8 +2,10 @@ import { afterAll, bench, describe } from 'vitest';
 import { getDb } from '../src/data/local/localDb';
 import { localList } from '../src/data/local/localList';
 
-// Goal: localList with a search and a filter within 2 times a raw read of the same rows
-// (SELECT data ... plus JSON.parse). The summary prints each arm's median and the ratio of this run.
+// Goal: localList with a search and a filter within 1.2 times a raw read of the same rows
+// (SELECT data ... plus JSON.parse) at 10,000 and 50,000 rows. Between writes the list keeps the parsed
+// rows; the third arm lists right after a write, which drops them. The summary prints each arm's median
+// and the ratios of this run.
 const SIZES = [1_000, 10_000, 50_000];
 const PARAMS = { search: 'رضا', status: 1, page: 1, per_page: 20 };
 const FIRST_NAMES = ['علی', 'رضا', 'مریم', 'سارا', 'حسین', 'زهرا', 'محمد', 'نرگس'];
@@ -57,6 +59,13 @@ for (const size of SIZES) {
       }),
     );
     bench(
+      'localList right after a write',
+      timed(`after write ${size}`, () => {
+        db.run('UPDATE records SET updated_at = updated_at WHERE base = ? AND local_id = 1', [base]);
+        localList(base, PARAMS);
+      }),
+    );
+    bench(
       'raw SELECT data + JSON.parse of the same rows',
       timed(`raw ${size}`, () => {
         for (const row of db.all<{ data: string }>('SELECT data FROM records WHERE base = ? AND deleted = 0', [base])) {
@@ -70,8 +79,13 @@ for (const size of SIZES) {
 afterAll(() => {
   const lines = SIZES.map((size) => {
     const store = median(timings.get(`store ${size}`));
+    const afterWrite = median(timings.get(`after write ${size}`));
     const raw = median(timings.get(`raw ${size}`));
-    return `  ${String(size).padStart(6)} rows: localList ${store.toFixed(2)} ms, raw ${raw.toFixed(2)} ms, ratio ${(store / raw).toFixed(2)}x (goal <= 2x)`;
+    return (
+      `  ${String(size).padStart(6)} rows: localList ${store.toFixed(2)} ms, raw ${raw.toFixed(2)} ms, ` +
+      `ratio ${(store / raw).toFixed(2)}x (goal <= 1.2x); right after a write ${afterWrite.toFixed(2)} ms, ` +
+      `ratio ${(afterWrite / raw).toFixed(2)}x`
+    );
   });
   console.log(`\nlocalList medians of this run:\n${lines.join('\n')}\n`);
 });

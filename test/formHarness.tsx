@@ -1,12 +1,16 @@
-import { fireEvent, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType, ReactNode } from 'react';
 import { type Control, type UseFormReturn, useForm } from 'react-hook-form';
+import { Text } from 'react-native';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { useNetworkStore } from '../src/data/offline/connectivity';
 import { useOfflineSettings } from '../src/data/offline/offlineSettings';
 import { setApiBaseUrl } from '../src/data/server/http';
 import { tokenHolder } from '../src/data/server/tokenHolder';
+import type { FormRouteParams } from '../src/screens/routeParams';
 import type { FormValues } from '../src/ui/formValues';
+import { renderInStack } from './renderInStack';
 import { issueToken, startTestServer, type TestServer } from './server/testServer';
 
 /** The form state of the last harness drawn. */
@@ -46,7 +50,8 @@ export function withDomTestServer(): { readonly server: TestServer } {
   afterAll(async () => {
     await server?.close();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
+    await server?.resume();
     server?.reset();
     if (server) tokenHolder.set(issueToken(server));
     useOfflineSettings.setState({ dataMode: 'server', offlineEnabled: true });
@@ -90,3 +95,24 @@ export function countAnswers(): { readonly count: number; stop(): void } {
     stop,
   };
 }
+
+const OPENER_TEXT = 'the opening screen';
+
+function Opener() {
+  return <Text>{OPENER_TEXT}</Text>;
+}
+
+/**
+ * The form screen opened over a screen below it, with `params`, as a list opens it; the stack shows "Opener"
+ * after a save. With `strict`, every effect is mounted twice.
+ */
+export async function openFormScreen(form: ComponentType, params?: FormRouteParams, { strict = false } = {}) {
+  const { navigation } = renderInStack({ Opener, Form: form }, undefined, [], { strict });
+  await screen.findByText(OPENER_TEXT);
+  act(() => navigation.navigate('Form', params));
+  return navigation;
+}
+
+/** The route the stack shows now. */
+export const currentRoute = (navigation: NavigationContainerRefWithCurrent<ParamListBase>) =>
+  navigation.getCurrentRoute()?.name;

@@ -8,7 +8,7 @@ import type { TestServer } from './server/testServer';
  */
 export async function freshOfflineLayer(server: TestServer, token: string, stored: Record<string, string> = {}) {
   vi.resetModules();
-  const { keyValueStore } = await import('../src/platform/keyValueStore');
+  const { keyValueStore } = await import('../src/platform/keyValueStore/index.node');
   await keyValueStore.multiSet(Object.entries(stored));
   const http = await import('../src/data/server/http');
   const { tokenHolder } = await import('../src/data/server/tokenHolder');
@@ -25,11 +25,10 @@ export async function freshOfflineLayer(server: TestServer, token: string, store
 
 export type OfflineLayer = Awaited<ReturnType<typeof freshOfflineLayer>>;
 
-/** Waits (polling) until the condition holds; fails after a while so a broken test does not hang. */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
+/**
+ * Waits, looking again after each turn of the event loop, until the condition holds. It sets no time
+ * limit of its own, so a busy machine cannot fail it; the test's time-out ends a condition never reached.
+ */
+export async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 1));
 }

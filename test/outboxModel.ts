@@ -161,12 +161,17 @@ interface CachedPage {
   known: boolean;
 }
 
-/** An address where nothing listens: requests sent there fail as on a device without a connection. */
+/**
+ * An address where every connection is dropped unanswered: requests sent there fail as on a device
+ * without a connection. The port stays taken for the whole run, so no server started meanwhile (by a
+ * test running beside this one) can come to answer there.
+ */
 async function deadAddress(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
+  const dropper = createServer();
+  dropper.on('connection', (socket) => socket.destroy());
+  await new Promise<void>((resolve) => dropper.listen(0, '127.0.0.1', resolve));
+  dropper.unref();
+  const { port } = dropper.address() as { port: number };
   return `http://127.0.0.1:${port}`;
 }
 
@@ -459,7 +464,6 @@ export async function runOutboxModel(server: TestServer, commands: Command[]): P
       const pattern = pathPattern(COLLECTIONS[fault.collection].base);
       await until(
         () => done || server.log.slice(logStart).some((r) => r.method === fault.method && pattern.test(r.path)),
-        10_000,
       );
     }
     const racing: ModelRecord[] = [];

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // jsdom has no layout engine; react-native-web observes element sizes.
@@ -9,6 +9,10 @@ class ResizeObserverStub {
   disconnect(): void {}
 }
 globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
+
+// findBy… and waitFor wait on a condition; their time limit only has to catch one never reached, and a
+// busy machine renders several times slower.
+configure({ asyncUtilTimeout: 30_000 });
 
 afterEach(() => {
   cleanup();

@@ -38,6 +38,8 @@ export async function prepare(count: number): Promise<void> {
   insert.finalize();
 }
 
+const noop = () => {};
+
 function BareList() {
   const [rows, setRows] = useState<ResourceRecord[]>([]);
   const page = useRef(1);
@@ -51,7 +53,8 @@ function BareList() {
     <FlatList
       data={rows}
       keyExtractor={(row) => String(row.id)}
-      renderItem={({ item }) => <ListRow title={String(item.title)} />}
+      // The rows the generic screen draws for a user who may edit and delete.
+      renderItem={({ item }) => <ListRow title={String(item.title)} onEdit={noop} onDelete={noop} />}
       initialNumToRender={PAGE.per_page}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}

@@ -11,8 +11,11 @@ import { App } from './App';
 import { useAuthStore } from './auth/useAuthStore';
 import { HomeNavigator } from './navigation/HomeNavigator';
 
-// jsdom cannot run the database engine; the local sign-in only waits for it.
-vi.mock('../data/local/localStoreReady', () => ({ localStoreReady: async () => {} }));
+// jsdom cannot run the database engine; the start only waits for it.
+vi.mock('../data/local/localStoreReady', () => ({
+  localStoreReady: async () => {},
+  localStoreReadyInLocalMode: async () => {},
+}));
 
 let server: TestServer;
 

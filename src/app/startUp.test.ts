@@ -1,7 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { startUp } from './startUp';
+import { localStoreReadyInLocalMode } from '../data/local/localStoreReady';
+import { initOffline } from '../data/offline/initOffline';
+import { syncReminderNotifications } from '../modules/reminders/syncReminderNotifications';
+import { useAuthStore } from './auth/useAuthStore';
+import { START_UP_STEPS, startUp } from './startUp';
 
 describe('startUp', () => {
+  it('starts the offline layer, settles the sign-in, then rebuilds the reminders once the local store is ready', async () => {
+    const [offline, bootstrap, localStore, reminders] = START_UP_STEPS;
+    expect(START_UP_STEPS).toHaveLength(4);
+    expect([offline, localStore, reminders]).toEqual([
+      initOffline,
+      localStoreReadyInLocalMode,
+      syncReminderNotifications,
+    ]);
+    const signIn = useAuthStore.getState();
+    let bootstrapped = false;
+    useAuthStore.setState({
+      bootstrap: async () => {
+        bootstrapped = true;
+      },
+    });
+    try {
+      await bootstrap();
+    } finally {
+      useAuthStore.setState({ bootstrap: signIn.bootstrap });
+    }
+    expect(bootstrapped).toBe(true);
+  });
+
   it('runs each step after the previous one has completed', async () => {
     const events: string[] = [];
     const step = (name: string) => async () => {

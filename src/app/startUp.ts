@@ -1,21 +1,18 @@
-import { localStoreReady } from '../data/local/localStoreReady';
+import { localStoreReadyInLocalMode } from '../data/local/localStoreReady';
 import { initOffline } from '../data/offline/initOffline';
-import { offlineSettings } from '../data/offline/offlineSettings';
 import { syncReminderNotifications } from '../modules/reminders/syncReminderNotifications';
 import { useAuthStore } from './auth/useAuthStore';
 
 export type StartUpStep = () => Promise<unknown>;
 
-/** The local sign-in opens screens that read the local store at once; a server sign-in never waits for it. */
-async function localStoreInLocalMode(): Promise<void> {
-  if (offlineSettings().dataMode === 'local') await localStoreReady();
-}
-
-/** The steps of a start, each begun when the previous one has completed. */
+/**
+ * The steps of a start, each begun when the previous one has completed. The dashboard needs no local store,
+ * so the sign-in is settled without waiting for the database engine; the reminders of local mode need it.
+ */
 export const START_UP_STEPS: readonly StartUpStep[] = [
   initOffline,
-  localStoreInLocalMode,
   () => useAuthStore.getState().bootstrap(),
+  localStoreReadyInLocalMode,
   syncReminderNotifications,
 ];
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderForm } from '../../test/formHarness';
 import { colors } from '../ui/theme';
-import { ColorField, shadesOf } from './ColorField';
+import { ColorField } from './ColorField';
 import { hslToHex } from './hslToHex';
 
 function renderColor(value: unknown, serverError?: string) {
@@ -11,6 +11,8 @@ function renderColor(value: unknown, serverError?: string) {
   ));
 }
 
+/** The six shades the palette shows for a hue, lightest first. */
+const shadesOf = (hue: number) => [78, 66, 54, 44, 34, 24].map((l) => hslToHex(hue, 75, l));
 const swatch = (label: string) => screen.getByRole('button', { name: label });
 const shadeRow = () => shadesOf(120).map((shade) => screen.queryByRole('button', { name: shade }));
 const input = () => screen.getByLabelText('رنگ') as HTMLInputElement;
@@ -31,7 +33,7 @@ describe('ColorField palette', () => {
     fireEvent.click(swatch('120'));
     expect(isMarked(swatch('120'))).toBe(true);
     expect(form.current.getValues('color')).toBe('');
-    expect(shadesOf(120)).toEqual([78, 66, 54, 44, 34, 24].map((l) => hslToHex(120, 75, l)));
+    expect(shadeRow().every((s) => s !== null)).toBe(true);
     fireEvent.click(swatch(shadesOf(120)[0]));
     expect(form.current.getValues('color')).toBe('#9df19d');
     expect(isMarked(swatch('#9df19d'))).toBe(true);

@@ -22,12 +22,12 @@ const SHADE_LIGHTNESS = [78, 66, 54, 44, 34, 24] as const;
 type Hue = number | 'grey';
 
 /** The six shades of a hue of the palette, lightest first. */
-export function shadesOf(hue: Hue): string[] {
+function shadesOf(hue: Hue): string[] {
   return SHADE_LIGHTNESS.map((l) => (hue === 'grey' ? hslToHex(0, 0, l) : hslToHex(hue, 75, l)));
 }
 
 /** Typed text as a colour value: trimmed, with "#" in front; nothing typed is the empty text. */
-export function typedColor(text: string): string {
+function typedColor(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';
   return trimmed.startsWith('#') ? trimmed : `#${trimmed}`;

@@ -16,7 +16,8 @@ const column = (id: string) => within(openSheet()).getByTestId(id);
 const marked = (id: string) =>
   [...column(id).querySelectorAll('[aria-selected="true"]')].map((cell) => cell.textContent);
 const tap = (id: string, label: string) => fireEvent.click(within(column(id)).getByText(label, { exact: true }));
-const confirm = () => fireEvent.click(within(openSheet()).getByRole('button', { name: 'تأیید' }));
+// By its text: a search by role and name over the sheet's hundreds of cells is slow in jsdom.
+const confirm = () => fireEvent.click(within(openSheet()).getByText('تأیید', { exact: true }));
 
 describe('DateField box', () => {
   it.each([

@@ -15,7 +15,7 @@ export interface JalaliDateInputProps {
 }
 
 /** The Jalali label of a stored value, with " — " and the time when shown with time; empty when unreadable. */
-export function jalaliBoxText(value: string, withTime?: boolean): string {
+function jalaliBoxText(value: string, withTime?: boolean): string {
   const date = isoToJalaliLabel(value);
   if (date === '') return '';
   const time = withTime ? isoTimeLabel(value) : '';

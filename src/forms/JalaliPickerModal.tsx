@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { padZero } from '../data/values/padZero';
 import { Button } from '../ui/Button';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { currentJalaliYear, isoTimeLabel, isoToJalali, JALALI_MONTHS, jalaliMonthLength, jalaliToIso } from './jalali';
@@ -25,10 +26,8 @@ interface PickerState {
 const YEARS_AHEAD = 3;
 const YEARS_BACK = 60;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The picker's numbers for a stored value: its date or 1 Farvardin of this year, its time or 09:00. */
-export function pickerStateOf(value: string): PickerState {
+function pickerStateOf(value: string): PickerState {
   const date = isoToJalali(value);
   const time = isoTimeLabel(value);
   return {
@@ -44,8 +43,8 @@ const numbered = (from: number, to: number, label: (n: number) => string): Wheel
   Array.from({ length: to - from + 1 }, (_, i) => ({ label: label(from + i), value: from + i }));
 
 const MONTHS: WheelItem[] = JALALI_MONTHS.map((name, i) => ({ label: name, value: i + 1 }));
-const HOURS = numbered(0, 23, pad2);
-const MINUTES = numbered(0, 59, pad2);
+const HOURS = numbered(0, 23, padZero);
+const MINUTES = numbered(0, 59, padZero);
 
 /** The Jalali date (and time) sheet: tappable columns for day, month, year, hour and minute. */
 export function JalaliPickerModal({ visible, initialValue, withTime, onConfirm, onClose }: JalaliPickerModalProps) {
@@ -66,7 +65,7 @@ export function JalaliPickerModal({ visible, initialValue, withTime, onConfirm, 
 
   const confirm = () => {
     const date = jalaliToIso(state.year, state.month, day);
-    onConfirm(withTime ? `${date} ${pad2(state.hour)}:${pad2(state.minute)}` : date);
+    onConfirm(withTime ? `${date} ${padZero(state.hour)}:${padZero(state.minute)}` : date);
   };
 
   return (

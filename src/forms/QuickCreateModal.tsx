@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { ResourceRecord } from '../data/resources/createResource';
 import { postAuto } from '../data/resources/pathAccess';
@@ -32,7 +32,8 @@ export function QuickCreateModal({ visible, config, onCreated, onClose }: QuickC
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState('');
 
-  useEffect(() => {
+  // Before the sheet is drawn, so an earlier showing's text never flashes.
+  useLayoutEffect(() => {
     if (!visible) return;
     setValues({});
     setErrors({});

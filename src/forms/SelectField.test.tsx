@@ -56,7 +56,7 @@ describe('SelectField options', () => {
     openPicker('طبقه');
     await waitFor(() => expect(screen.getByText('همکف')).toBeInTheDocument());
     fireEvent.change(screen.getByPlaceholderText('جستجو...'), { target: { value: ' هم ' } });
-    await waitFor(() => expect(requests('/estate-enums/items')).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(requests('/estate-enums/items')).toHaveLength(2));
     expect(requests('/estate-enums/items')).toEqual([
       '/api/vesto/v1/estate-enums/items?key=floor&page=1&per_page=100&sort=name&parent_id=4',
       `/api/vesto/v1/estate-enums/items?key=floor&page=1&per_page=100&search=${encodeURIComponent('هم')}&sort=name&parent_id=4`,
@@ -124,16 +124,31 @@ describe('SelectField label of a stored value', () => {
     expect(requests('/cities')).toHaveLength(1);
   });
 
+  it('takes a label only from the record asked for: an answer of another record is read once and not shown', async () => {
+    ctx.server.seed('/cities', [{ id: 1, name: 'اول' }]);
+    ctx.server.addFault({
+      path: '/cities/77',
+      fault: { kind: 'status', status: 200, body: { success: true, data: { id: 78, name: 'دیگری' } } },
+    });
+    const answers = countAnswers();
+    renderForm({ city_id: 77 }, (control) => select(control, cities));
+    await waitFor(() => expect(answers.count).toBe(2));
+    answers.stop();
+    expect(box('شهر')).toHaveTextContent('انتخاب کنید...');
+    expect(requests('/cities/77')).toHaveLength(1);
+  });
+
   it('drops a label answer that arrives after the value changed', async () => {
     const [gone] = ctx.server.seed('/cities', [{ name: 'قدیمی', hidden: '1' }]);
     ctx.server.seed('/cities', [{ name: 'تازه' }]);
-    ctx.server.addFault({ path: `/cities/${gone.id}`, fault: { kind: 'delay', ms: 200 } });
+    const late = ctx.server.hold({ path: `/cities/${gone.id}` });
     const answers = countAnswers();
     const { form } = renderForm({ city_id: gone.id }, (control) =>
       select(control, { ...cities, optionsParams: { hidden: '' } }),
     );
-    await waitFor(() => expect(requests(`/cities/${gone.id}`)).toHaveLength(1));
+    await late.arrived;
     act(() => form.current.setValue('city_id', null));
+    late.release();
     await waitFor(() => expect(answers.count).toBe(2));
     answers.stop();
     openPicker('شهر');
@@ -182,6 +197,25 @@ describe('SelectField cascade', () => {
     openPicker('شهر');
     await waitFor(() => expect(pickerRows()).toEqual(['شیراز']));
     expect(requests('/zones')).toEqual(['/api/vesto/v1/zones?page=1&per_page=100&parent_id=2']);
+  });
+
+  it('drops a city list that arrives after the province changed', async () => {
+    seedZones();
+    const late = ctx.server.hold({ path: '/zones', query: { parent_id: '1' } });
+    const answers = countAnswers();
+    const { form } = renderForm({ province_id: 1, city_id: null, area_id: null }, zones);
+    openPicker('شهر');
+    await late.arrived;
+    fireEvent.click(screen.getByTestId('picker-backdrop'));
+    settleModals();
+    act(() => form.current.setValue('province_id', 2));
+    openPicker('شهر');
+    await waitFor(() => expect(pickerRows()).toEqual(['شیراز']));
+    late.release();
+    // The provinces for the stored province's label, the late cities of province 1, those of province 2.
+    await waitFor(() => expect(answers.count).toBe(3));
+    answers.stop();
+    expect(pickerRows()).toEqual(['شیراز']);
   });
 
   it.each([
@@ -284,5 +318,36 @@ describe('SelectField quick create', () => {
     else expect(within(sheet).queryByText('اطلاعات نامعتبر است')).toBeNull();
     expect(within(sheet).queryByText('دومی')).toBeNull();
     expect(form.current.getValues('owner_id')).toBeNull();
+  });
+
+  it('a record created while the options still load stays chosen: the later list without it is mended by one label read', async () => {
+    const page = { items: [{ id: 900, full_name: 'قدیمی' }], page: 1, per_page: 100, total: 1, total_pages: 1 };
+    // The list is held while the owner is created, then answers as it stood before.
+    const list = ctx.server.hold({ path: '/estate-owners', method: 'GET' });
+    ctx.server.addFault({
+      path: '/estate-owners',
+      method: 'GET',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: { success: true, data: { ...page, has_next: false, has_prev: false } },
+      },
+    });
+    const { form } = renderForm({ owner_id: null }, (control) => select(control, owners));
+    openPicker('مالک');
+    await list.arrived;
+    fireEvent.click(within(openSheet()).getByText('＋ افزودن مالک جدید'));
+    await waitFor(() => expect(within(openSheet()).getByLabelText('نام و نام خانوادگی')).toBeInTheDocument());
+    typeInto('نام و نام خانوادگی', 'رضا');
+    submit();
+    await waitFor(() => expect(box('مالک')).toHaveTextContent('رضا'));
+    list.release();
+    const id = form.current.getValues('owner_id') as number;
+    await waitFor(() => expect(requests(`/estate-owners/${id}`)).toHaveLength(1));
+    await waitFor(() => expect(box('مالک')).toHaveTextContent('رضا'));
+    settleModals();
+    openPicker('مالک');
+    expect(pickerRows().slice(1)).toEqual(['رضا', 'قدیمی']);
   });
 });

@@ -3,6 +3,7 @@ import { type Control, useController, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ResourceRecord } from '../data/resources/createResource';
 import { getListAuto, getOneAuto } from '../data/resources/pathAccess';
+import { isPlainObject } from '../data/values/isPlainObject';
 import type { FieldDefinition } from '../modules/ModuleDefinition';
 import type { SelectOption } from '../modules/SelectOption';
 import type { FormValues } from '../ui/formValues';
@@ -34,7 +35,7 @@ const OPTIONS_PAGE_SIZE = 100;
 const QUICK_CREATE_DELAY_MS = 300;
 
 /** A record's label when the field gives no rule of its own. */
-export function defaultLabel(record: ResourceRecord): string {
+function defaultLabel(record: ResourceRecord): string {
   for (const key of ['title', 'name', 'full_name', 'id']) {
     const value = record[key];
     if (value !== undefined && value !== null) return String(value);
@@ -43,7 +44,7 @@ export function defaultLabel(record: ResourceRecord): string {
 }
 
 /** Unset: nothing, the empty text and 0 (the "all" choice of search forms). */
-export function isSetValue(value: unknown): boolean {
+function isSetValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 }
 
@@ -53,10 +54,6 @@ function parentIdOf(value: unknown): number {
 }
 
 const sameValue = (option: SelectOption, value: unknown) => String(option.value) === String(value);
-
-function isRecord(value: unknown): value is ResourceRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A choice from fixed options, fetched records or both, bound to one form value. */
 export function SelectField({
@@ -127,7 +124,7 @@ export function SelectField({
         ...(parentId !== undefined ? { parent_id: parentId } : {}),
       });
       const items: unknown[] = Array.isArray(page?.items) ? page.items : [];
-      next = items.filter(isRecord).map((record) => optionOf(record, true));
+      next = items.filter(isPlainObject).map((record) => optionOf(record, true));
     } catch {
       // A failed fetch leaves no options; the picker says so.
     }
@@ -168,7 +165,7 @@ export function SelectField({
     getOneAuto(optionsPath, Number(value)).then(
       (record) => {
         // Only the record asked for labels the value; another would be asked for again and again.
-        if (stale || !isRecord(record) || record.id === undefined || Number(record.id) !== Number(value)) return;
+        if (stale || !isPlainObject(record) || record.id === undefined || Number(record.id) !== Number(value)) return;
         setFetched((current) => [optionOf(record, true), ...(current ?? [])]);
       },
       () => {

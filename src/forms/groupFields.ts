@@ -7,7 +7,7 @@ export interface FieldGroup {
 }
 
 /** Title of the leading fields that no section names. */
-export const DEFAULT_GROUP_TITLE = 'اطلاعات';
+const DEFAULT_GROUP_TITLE = 'اطلاعات';
 
 /** A new group at the first field and at every field that names a section, the empty name included. */
 export function groupFields(fields: readonly FieldDefinition[]): FieldGroup[] {

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/navigation/lazyScreen';
-import { PendingScreen } from '../app/navigation/PendingScreen';
 import { genericModuleScreen, type ModuleSlot } from '../screens/genericModuleScreen';
 
 /** The screens of a module key's two routes, "<key>List" and "<key>Form". */
@@ -63,16 +62,17 @@ export const MODULE_SCREEN_KEYS = [
  * first bundle.
  */
 const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>>> = {
-  estatesList: () => PendingScreen,
+  estatesList: () => lazyScreen(() => import('../features/estates/EstatesListScreen'), 'EstatesListScreen'),
   salesForm: () => lazyScreen(() => import('../features/contracts/SalesFormScreen'), 'SalesFormScreen'),
   rentsForm: () => lazyScreen(() => import('../features/contracts/RentsFormScreen'), 'RentsFormScreen'),
-  accountingList: () => PendingScreen,
+  accountingList: () => lazyScreen(() => import('../features/accounting/AccountingListScreen'), 'AccountingListScreen'),
   // The ledger's own entries are incomes: one form for both routes.
   accountingForm: () => genericModuleScreen('incomes', 'Form'),
-  incomesList: () => PendingScreen,
-  outcomesList: () => PendingScreen,
-  rolesForm: () => PendingScreen,
-  emailTemplateItemsForm: () => PendingScreen,
+  incomesList: () => lazyScreen(() => import('../features/accounting/IncomesListScreen'), 'IncomesListScreen'),
+  outcomesList: () => lazyScreen(() => import('../features/accounting/OutcomesListScreen'), 'OutcomesListScreen'),
+  rolesForm: () => lazyScreen(() => import('../features/roles/RolesFormScreen'), 'RolesFormScreen'),
+  emailTemplateItemsForm: () =>
+    lazyScreen(() => import('../features/clauses/EmailTemplateItemsFormScreen'), 'EmailTemplateItemsFormScreen'),
 };
 
 function screenOf(moduleKey: string, slot: ModuleSlot): ComponentType<object> {

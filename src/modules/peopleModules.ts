@@ -8,7 +8,7 @@ import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'اشخاص';
 
-const INCOME_TYPE_OPTIONS: readonly SelectOption[] = [
+export const INCOME_TYPE_OPTIONS: readonly SelectOption[] = [
   { label: 'اجاره ملک', value: 'property_rental' },
   { label: 'فروش ملک', value: 'property_sale' },
   { label: 'شیرینی', value: 'sweets' },

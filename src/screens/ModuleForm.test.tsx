@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { object, string } from 'yup';
-import { withDomTestServer } from '../../test/formHarness';
-import { currentRoute, openFormScreen } from '../../test/formScreenHarness';
+import { currentRoute, openFormScreen, withDomTestServer } from '../../test/formHarness';
 import { createResource } from '../data/resources/createResource';
 import type { FieldDefinition, FormConfig, ModuleDefinition } from '../modules/ModuleDefinition';
 import { modules } from '../modules/modules';
@@ -12,8 +11,6 @@ import { ModuleFormScreen } from './ModuleFormScreen';
 import type { FormRouteParams } from './routeParams';
 
 const ctx = withDomTestServer();
-
-beforeEach(() => useAlertQueue.setState({ alerts: [] }));
 
 const alerts = () => useAlertQueue.getState().alerts.map((a) => [a.title, a.message]);
 const posts = () => ctx.server.log.filter((r) => r.method === 'POST').map((r) => r.body);
@@ -65,7 +62,7 @@ describe('ModuleForm payload', () => {
     const navigation = await openForm(definition, { item: { teammate_id: 3 }, preset: { teammate_id: 7, extra: 1 } });
     fireEvent.change(await screen.findByLabelText('برچسب title'), { target: { value: 'تایپ شده' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(posts()).toEqual([{ title: 'از تعریف', teammate_id: 7, type_accounting: 'in', extra: 1 }]);
   });
 
@@ -74,8 +71,31 @@ describe('ModuleForm payload', () => {
     const navigation = await openForm(definition, { item: { a: 'x', b: 'y' } });
     fireEvent.change(await screen.findByLabelText('برچسب b'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(posts()).toEqual([{ a: 'x' }]);
+  });
+});
+
+describe('ModuleForm under strict mode', () => {
+  it('reads a stored choice’s options once and computes nothing at the first show', async () => {
+    ctx.server.seed('/cats', [{ id: 4, title: 'اداری' }]);
+    const definition = definitionOf({
+      fields: [
+        { name: 'cat_id', label: 'دسته', type: 'select', optionsPath: '/cats' },
+        { name: 'qty', label: 'تعداد', type: 'number' },
+        { name: 'amount', label: 'مبلغ', type: 'money' },
+        { name: 'total', label: 'جمع', type: 'money', compute: { deps: ['qty', 'amount'], calc: (q, a) => q * a } },
+      ],
+    });
+    const item = { id: 1, cat_id: 4, qty: 2, amount: 1000, total: 1999 };
+    await openFormScreen(() => <ModuleForm definition={definition} params={{ itemId: 1, item }} />, undefined, {
+      strict: true,
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'دسته' })).toHaveTextContent('اداری'));
+    expect(ctx.server.log.map((r) => r.rawUrl)).toEqual(['/api/vesto/v1/cats?page=1&per_page=100']);
+    expect(screen.getByLabelText('جمع')).toHaveValue('1,999');
+    fireEvent.change(screen.getByLabelText('تعداد'), { target: { value: '3' } });
+    expect(screen.getByLabelText('جمع')).toHaveValue('3,000');
   });
 });
 
@@ -114,7 +134,7 @@ describe('ModuleForm errors', () => {
     await waitFor(() =>
       expect(alerts()).toEqual([['خطا', 'برخی بخشها فیلد نامعتبر دارند؛ بخشهای دارای نشان قرمز را بررسی کنید.']]),
     );
-    expect([badgeOf('اطلاعات'), badgeOf('دوم')]).toEqual(['1', '1']);
+    await waitFor(() => expect([badgeOf('اطلاعات'), badgeOf('دوم')]).toEqual(['1', '1']));
     expect(posts()).toEqual([]);
   });
 
@@ -138,7 +158,7 @@ describe('ModuleForm errors', () => {
     expect(screen.getByText('کوتاه')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
     fireEvent.click(screen.getAllByRole('button', { name: 'ثبت' }).at(-1)!);
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(posts()).toHaveLength(2);
   });
 

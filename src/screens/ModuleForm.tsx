@@ -53,7 +53,8 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
   const opened = useMemo(() => buildDefaultValues(fields, item), [fields, item]);
   const form = useForm<FormValues>({
     defaultValues: opened,
-    resolver: yupResolver(schema) as unknown as Resolver<FormValues>,
+    // The rules only judge: the payload is built from the values as typed, not as the rules would cast them.
+    resolver: yupResolver(schema, undefined, { raw: true }) as unknown as Resolver<FormValues>,
   });
   const validationErrors = form.formState.errors;
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { withDomTestServer } from '../../test/formHarness';
-import { currentRoute, openFormScreen } from '../../test/formScreenHarness';
+import { describe, expect, it } from 'vitest';
+import { currentRoute, openFormScreen, withDomTestServer } from '../../test/formHarness';
+import { useOfflineSettings } from '../data/offline/offlineSettings';
+import { clearOutbox, getOutbox } from '../data/offline/outbox';
+import { NO_CONNECTION_MESSAGE } from '../data/server/ApiError';
 import { useAlertQueue } from '../platform/alert/alertQueue';
 import { ModuleFormScreen } from './ModuleFormScreen';
 
 const ctx = withDomTestServer();
-
-beforeEach(() => useAlertQueue.setState({ alerts: [] }));
 
 const alerts = () => useAlertQueue.getState().alerts.map((a) => [a.title, a.message]);
 const writes = () => ctx.server.log.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body] as const);
@@ -25,10 +25,11 @@ describe('ModuleFormScreen', () => {
   it('creates a record under "افزودن <title>" with "ثبت" and goes back', async () => {
     const navigation = await openFormScreen(() => <ModuleFormScreen moduleKey="banks" />);
     expect(await screen.findByText('افزودن بانک')).toBeInTheDocument();
-    fireEvent.change(screen.getByLabelText('عنوان بانک'), { target: { value: 'ملت' } });
+    // The rules trim to judge; the text goes as typed.
+    fireEvent.change(screen.getByLabelText('عنوان بانک'), { target: { value: ' ملت ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
-    expect(writes()).toEqual([['POST', '/banks', { title: 'ملت' }]]);
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(writes()).toEqual([['POST', '/banks', { title: ' ملت ' }]]);
   });
 
   it('shows the rule’s message under an empty title and sends nothing; a plain form shows no alert', async () => {
@@ -49,7 +50,7 @@ describe('ModuleFormScreen', () => {
     expect(screen.getByLabelText('موجودی اولیه')).toHaveValue('1,500,000');
     fireEvent.change(screen.getByLabelText('توضیحات'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(writes()).toEqual([
       ['PUT', `/bank-accounts/${account.id}`, { title: 'صندوق', cash: 1500000, description: null }],
     ]);
@@ -80,9 +81,10 @@ describe('ModuleFormScreen', () => {
         fault: { kind: 'status', status: 500, body: { success: false, message, status_code: 500 } },
       });
       fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-      await waitFor(() => expect(alerts().at(-1)).toEqual(['خطا', message]));
+      await waitFor(() => expect(alerts()).toEqual([['خطا', message]]));
+      fireEvent.click(screen.getByRole('button', { name: 'باشه' }));
     }
-    expect(alerts()).toHaveLength(2);
+    expect(writes()).toHaveLength(2);
   });
 
   it('a successful save without a record in the answer still goes back', async () => {
@@ -94,12 +96,33 @@ describe('ModuleFormScreen', () => {
     const navigation = await openFormScreen(() => <ModuleFormScreen moduleKey="banks" />);
     fireEvent.change(await screen.findByLabelText('عنوان بانک'), { target: { value: 'ملت' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(alerts()).toEqual([]);
   });
 
+  it.each([
+    ['with offline fallback the create is queued and the form goes back', true, null],
+    ['without it the failure is shown and the form stays', false, NO_CONNECTION_MESSAGE],
+  ])('a save without a connection: %s', async (_case, offlineEnabled, message) => {
+    useOfflineSettings.setState({ offlineEnabled });
+    await clearOutbox();
+    const navigation = await openFormScreen(() => <ModuleFormScreen moduleKey="banks" />);
+    fireEvent.change(await screen.findByLabelText('عنوان بانک'), { target: { value: 'ملت' } });
+    await ctx.server.stopListening();
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    if (message === null) {
+      await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+      expect(getOutbox()).toMatchObject([{ kind: 'create', base: '/banks', payload: { title: 'ملت' } }]);
+    } else {
+      await waitFor(() => expect(alerts()).toEqual([['خطا', message]]));
+      expect(currentRoute(navigation)).toBe('Form');
+      expect(getOutbox()).toEqual([]);
+    }
+    await clearOutbox();
+  });
+
   it('takes no second press while a save runs', async () => {
-    ctx.server.addFault({ path: '/banks', method: 'POST', fault: { kind: 'delay', ms: 150 } });
+    const save = ctx.server.hold({ path: '/banks', method: 'POST' });
     const navigation = await openFormScreen(() => <ModuleFormScreen moduleKey="banks" />);
     fireEvent.change(await screen.findByLabelText('عنوان بانک'), { target: { value: 'ملت' } });
     const submit = screen.getByRole('button', { name: 'ثبت' });
@@ -107,8 +130,10 @@ describe('ModuleFormScreen', () => {
       fireEvent.click(submit);
       fireEvent.click(submit);
     });
+    await save.arrived;
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Home'));
+    save.release();
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(writes()).toHaveLength(1);
   });
 });

@@ -1,12 +1,9 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/navigation/lazyScreen';
-// The generic form screen takes its place here when it lands.
-import { PendingScreen } from '../app/navigation/PendingScreen';
 
 // Loaded when a module route first opens: the dashboard draws without them.
 const ModuleListScreen = lazyScreen(() => import('./ModuleListScreen'), 'ModuleListScreen');
-
-const ModuleFormScreen: ComponentType<{ moduleKey: string }> = PendingScreen;
+const ModuleFormScreen = lazyScreen(() => import('./ModuleFormScreen'), 'ModuleFormScreen');
 
 export type ModuleSlot = 'List' | 'Form';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeRtlSwitches } from '../platform/rtlSwitches';
+import { createFakeRtlSwitches } from '../platform/rtlSwitches/fakeRtlSwitches';
 import { buildRtl } from './rtl';
 
 const cases = [

@@ -1,79 +1,12 @@
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../server/testServer';
-import { type BrowserSession, openBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appInBrowser } from './appInBrowser';
 
-// Set SCREENSHOT_DIR to keep a 390x844 picture of each state the tests pass through.
-const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR;
 const CAPTCHA = { key: 'captcha-1', img: 'data:image/svg+xml;base64,PHN2Zy8+', code: '42' };
 const OFFLINE_TEXT = 'حالت آفلاین — تغییرات ذخیره و بعداً همگام میشوند';
 
 describe('the built app in a phone-sized chromium, against the test server', () => {
-  let session: BrowserSession;
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer({ cors: true });
-    session = await openBrowser();
-  });
-
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-
-  // Pages of one origin share the storage: a test's pages close before the next test starts.
-  const pages: Page[] = [];
-
-  beforeEach(async () => {
-    await server.resume();
-    server.reset();
-  });
-
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.close();
-  });
-
-  const requests = (path: string) => server.log.filter((request) => request.path === path);
-
-  async function shot(page: Page, name: string): Promise<void> {
-    if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
-  }
-
-  /** A page of the app on a device with nothing stored but what `stored` holds. */
-  async function openApp(stored: Record<string, string> = {}) {
-    const opened = await session.newPage();
-    const { page } = opened;
-    pages.push(page);
-    page.setDefaultTimeout(10000);
-    // A blank page of the app's origin, so the app left by an earlier test does not start before the wipe.
-    const blank = `${session.appUrl}blank`;
-    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-    await page.goto(blank);
-    await page.evaluate(async (entries) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      for (const database of await indexedDB.databases()) if (database.name) indexedDB.deleteDatabase(database.name);
-    }, stored);
-    await page.goto(session.appUrl);
-    return opened;
-  }
-
-  /** Points the app at the test server through the server address sheet. */
-  async function pointAtTestServer(page: Page): Promise<void> {
-    await page.getByLabel('تنظیمات سرور').click();
-    await page.getByLabel('آدرس سرور').fill(server.url);
-    await page.getByText('ذخیره', { exact: true }).click();
-    await page.getByLabel('آدرس سرور').waitFor({ state: 'hidden' });
-  }
-
-  async function signIn(page: Page): Promise<void> {
-    await page.getByLabel('شناسه سیستم').fill('1234');
-    await page.getByLabel('شماره همراه').fill('09120000000');
-    await page.getByLabel('رمز عبور').fill('secret');
-    await page.getByText('ورود', { exact: true }).click();
-    await page.getByText('سلام، مدیر دفتر').waitFor();
-  }
+  const app = appInBrowser();
+  const { openApp, pointAtTestServer, signIn, shot, requests } = app;
 
   it('starts on the sign-in screen in Persian, right-aligned, in Vazirmatn', async () => {
     const { page, consoleErrors } = await openApp();
@@ -102,13 +35,13 @@ describe('the built app in a phone-sized chromium, against the test server', () 
   });
 
   it('shows the splash while a stored sign-in is checked, and the sign-in screen when it cannot be', async () => {
-    server.addFault({ path: '/auth/me', fault: { kind: 'hang' } });
-    const { page } = await openApp({ 'server.baseUrl': server.url, 'auth.token': 'token-stale' });
+    app.server.addFault({ path: '/auth/me', fault: { kind: 'hang' } });
+    const { page } = await openApp({ 'server.baseUrl': app.server.url, 'auth.token': 'token-stale' });
     await page.getByTestId('splash').waitFor();
     await shot(page, 'splash');
     expect(await page.getByLabel('شناسه سیستم').count()).toBe(0);
     // No answer and no cached user: the stored sign-in goes.
-    await server.stopListening();
+    await app.server.stopListening();
     await page.getByLabel('شناسه سیستم').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('auth.token'))).toBeNull();
   });
@@ -128,8 +61,8 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     await page.getByText('ذخیره', { exact: true }).click();
     await page.getByText('آدرس سرور معتبر نیست. نمونه: http://127.0.0.1:8787').waitFor();
     await page.getByText('باشه', { exact: true }).click();
-    server.captcha = CAPTCHA;
-    await page.getByLabel('آدرس سرور').fill(server.url);
+    app.server.captcha = CAPTCHA;
+    await page.getByLabel('آدرس سرور').fill(app.server.url);
     await page.getByText('ذخیره', { exact: true }).click();
     await page.getByLabel('آدرس سرور').waitFor({ state: 'hidden' });
 
@@ -164,8 +97,16 @@ describe('the built app in a phone-sized chromium, against the test server', () 
   });
 
   it('enters local mode without a sign-in request, while the connectivity probe still runs', async () => {
-    const { page } = await openApp({ 'server.baseUrl': server.url });
+    const { page } = await openApp({ 'server.baseUrl': app.server.url });
     await page.getByLabel('شناسه سیستم').waitFor();
+    // The local store's code and seed data stay out of the first bundle and are not loaded for server mode.
+    const localStoreLoaded = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/assets\/local(Records|List)-[^/]*\.js$/.test(entry.name)),
+      );
+    expect(await localStoreLoaded()).toBe(false);
     await page.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();
     await page.getByText('سلام، کاربر مستقل').waitFor();
     await shot(page, 'dashboard-local');
@@ -176,13 +117,16 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     await page.reload();
     await page.getByText('سلام، کاربر مستقل').waitFor();
     expect(requests('/auth/me')).toEqual([]);
+    await page.getByRole('button', { name: 'بانکها' }).click();
+    await page.getByRole('button', { name: '＋' }).waitFor();
+    expect(await localStoreLoaded()).toBe(true);
   });
 
   it('shows the orange banner below the tabs while the server is out of reach', async () => {
     const { page } = await openApp();
     await pointAtTestServer(page);
     await signIn(page);
-    await server.stopListening();
+    await app.server.stopListening();
     await page.reload();
     const banner = page.getByText(OFFLINE_TEXT, { exact: true });
     await banner.waitFor();

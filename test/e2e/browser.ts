@@ -36,15 +36,27 @@ function portOf(address: ReturnType<import('node:net').Server['address']> | unde
   return address.port;
 }
 
-/** The built app (dist/), as a user gets it. */
+// A run of the test script builds into a folder of its own and names it here; by hand, dist/.
+const builtApp = process.env.VESTORIN_BUILD_DIR;
+const viteCache = process.env.VESTORIN_VITE_CACHE;
+
+/** The built app (dist/, or the test run's own build), as a user gets it. */
 async function servePreview(): Promise<AppServer> {
-  const server = await preview({ logLevel: 'silent', preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const server = await preview({
+    logLevel: 'silent',
+    ...(builtApp ? { build: { outDir: builtApp } } : {}),
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   return { port: portOf(server.httpServer.address()), close: () => server.close() };
 }
 
 /** The sources through Vite's dev server, so a test page can import any module of the app. */
 async function serveSources(): Promise<AppServer> {
-  const server = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const server = await createServer({
+    logLevel: 'silent',
+    ...(viteCache ? { cacheDir: viteCache } : {}),
+    server: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   await server.listen();
   return { port: portOf(server.httpServer?.address()), close: () => server.close() };
 }
@@ -93,9 +105,9 @@ export async function openBrowser(serve: 'built' | { sources: string[] } = 'buil
 }
 
 /**
- * The dev server bundles a dependency the first time a page imports it, and then reloads that page. A
- * throwaway page imports the tests' modules until no reload interrupts it, so the tests' own pages never
- * see one.
+ * The dev server bundles a dependency the first time a page imports it, and then reloads that page (with a
+ * cache of its own per test run, every run starts with none). A throwaway page imports the tests' modules
+ * until no reload interrupts it, so the tests' own pages never see one.
  */
 async function warmUp(session: BrowserSession, modules: string[]): Promise<void> {
   const imports = modules.map((module) => `import(${JSON.stringify(module)})`).join(', ');
@@ -107,7 +119,10 @@ async function warmUp(session: BrowserSession, modules: string[]): Promise<void>
       return;
     } catch (error) {
       await page.close();
-      if (attempt === 5 || !String(error).includes('Execution context was destroyed')) throw error;
+      // While it bundles, the server also answers a module of the old bundle with an error, which the
+      // next attempt, after the reload, does not meet.
+      const interrupted = ['Execution context was destroyed', 'Failed to fetch dynamically imported module'];
+      if (attempt === 5 || !interrupted.some((text) => String(error).includes(text))) throw error;
     }
   }
 }
@@ -119,5 +134,27 @@ async function warmUp(session: BrowserSession, modules: string[]): Promise<void>
 export async function blankPage(session: BrowserSession): Promise<{ page: Page; consoleErrors: string[] }> {
   const opened = await session.newPage();
   await opened.page.goto(`${session.appUrl}test/e2e/blank.html`);
+  return opened;
+}
+
+/**
+ * A page of the built app on a device with nothing stored but `stored`: the origin's storage and databases are
+ * wiped on a blank page first, so an app left by an earlier page does not start before the wipe.
+ */
+export async function openAppWith(
+  session: BrowserSession,
+  stored: Record<string, string> = {},
+): Promise<{ page: Page; consoleErrors: string[] }> {
+  const opened = await session.newPage();
+  const { page } = opened;
+  const blank = `${session.appUrl}blank`;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto(blank);
+  await page.evaluate(async (entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    for (const database of await indexedDB.databases()) if (database.name) indexedDB.deleteDatabase(database.name);
+  }, stored);
+  await page.goto(session.appUrl);
   return opened;
 }

@@ -22,6 +22,8 @@ export interface LoggedRequest {
   headers: IncomingMessage['headers'];
   body: unknown;
   rawBody: string;
+  /** The body's bytes as sent (a multipart upload's files). */
+  rawBytes: Buffer;
 }
 
 export type Fault =
@@ -40,6 +42,17 @@ export interface FaultRule {
   query?: Record<string, string>;
   /** How many requests it answers before it falls away; absent: until cleared. */
   times?: number;
+}
+
+/** Which requests a rule or a hold applies to. */
+export type RequestMatch = Pick<FaultRule, 'path' | 'method' | 'query'>;
+
+/** The next request that matches, kept unanswered until the test lets it go. */
+export interface HeldRequest {
+  /** Settles once such a request has arrived (and is logged). */
+  readonly arrived: Promise<void>;
+  /** Lets it go on to its answer (its fault, if one matches, or the real one). */
+  release(): void;
 }
 
 export interface TestUser {
@@ -63,6 +76,8 @@ export interface TestServer {
   readonly log: LoggedRequest[];
   addFault(rule: FaultRule): void;
   clearFaults(): void;
+  /** Holds the next request that matches, so a test can act while it is out; `reset` lets held ones go. */
+  hold(match: RequestMatch): HeldRequest;
   /** Records of a collection, by path ("/banks"). */
   collection(path: string): ServerRecord[];
   seed(path: string, records: Array<Record<string, unknown>>): ServerRecord[];
@@ -121,7 +136,7 @@ function listPage(records: ServerRecord[], query: Record<string, string>) {
   };
 }
 
-function matches(rule: FaultRule, method: string, path: string, query: Record<string, string>): boolean {
+function matches(rule: RequestMatch, method: string, path: string, query: Record<string, string>): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
   if (rule.query && Object.entries(rule.query).some(([key, value]) => query[key] !== value)) return false;
   if (rule.path === undefined) return true;
@@ -131,6 +146,14 @@ function matches(rule: FaultRule, method: string, path: string, query: Record<st
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const collections = new Map<string, ServerRecord[]>();
   let faults: FaultRule[] = [];
+  // Holds stay listed until the reset lets them go; one that has caught its request catches no other.
+  let holds: Array<{
+    match: RequestMatch;
+    caught: boolean;
+    arrive: () => void;
+    released: Promise<void>;
+    release: () => void;
+  }> = [];
   let nextId = 1;
   const log: LoggedRequest[] = [];
   const sockets = new Set<Socket>();
@@ -273,7 +296,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     }
     const chunks: Buffer[] = [];
     for await (const chunk of raw) chunks.push(chunk as Buffer);
-    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const rawBytes = Buffer.concat(chunks);
+    const rawBody = rawBytes.toString('utf8');
     const url = new URL(raw.url ?? '/', 'http://localhost');
     const inApi = url.pathname.startsWith(API_PREFIX);
     const path = inApi ? url.pathname.slice(API_PREFIX.length) || '/' : url.pathname;
@@ -294,8 +318,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       headers: raw.headers,
       body,
       rawBody,
+      rawBytes,
     };
     log.push(entry);
+
+    const held = holds.find((h) => !h.caught && matches(h.match, method, path, entry.query));
+    if (held) {
+      held.caught = true;
+      held.arrive();
+      await held.released;
+    }
 
     const rule = faults.find((r) => matches(r, method, path, entry.query));
     if (rule) {
@@ -340,6 +372,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       server = createServer((req, res) => {
         handle(req, res).catch((error: unknown) => send(res, 500, failure(500, String(error))));
       });
+      // Idle connections stay open until the client ends them: a server that ends one on its own timer
+      // races a client about to reuse it, and on a busy machine the client can lose (ECONNRESET).
+      server.keepAliveTimeout = 0;
       server.on('connection', (socket) => {
         sockets.add(socket);
         socket.on('close', () => sockets.delete(socket));
@@ -378,6 +413,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     clearFaults() {
       faults = [];
+    },
+    hold(match) {
+      let arrive = () => {};
+      let release = () => {};
+      const arrived = new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      holds.push({ match, caught: false, arrive, released, release });
+      return { arrived, release };
     },
     collection: collectionOf,
     seed(path, records) {
@@ -418,6 +465,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     reset() {
       collections.clear();
       faults = [];
+      for (const held of holds) held.release();
+      holds = [];
       log.length = 0;
       nextId = 1;
       state.users = defaultUsers();

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../../../test/freshOfflineLayer';
 import { issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { listCacheKey } from '../../data/offline/cache';
@@ -9,7 +10,7 @@ import { ENV } from '../../data/server/env';
 import { getApiBaseUrl, http, setApiBaseUrl } from '../../data/server/http';
 import { SERVER_URL_KEY } from '../../data/server/serverConfig';
 import { tokenHolder } from '../../data/server/tokenHolder';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '../../platform/keyValueStore/index.node';
 import { osVersion } from '../../platform/osVersion';
 import { localUser, type UserRecord } from './UserRecord';
 import { fetchCaptcha, LOCAL_TOKEN, savedSystemId, useAuthStore } from './useAuthStore';
@@ -365,9 +366,10 @@ describe('refreshUser', () => {
 
   it('does not bring a user back when a sign-out came first', async () => {
     await signInThroughServer();
-    ctx.server.addFault({ path: '/auth/me', fault: { kind: 'delay', ms: 100 } });
+    const me = ctx.server.hold({ path: '/auth/me' });
     const refreshing = auth().refreshUser();
     await auth().logout();
+    me.release();
     await refreshing;
     expect(auth()).toMatchObject({ token: null, user: null });
     expect(keyValueStore.snapshot()).not.toHaveProperty('auth.user');
@@ -412,7 +414,7 @@ describe('logout of a server sign-in', () => {
     ctx.server.tokens.delete(token);
     const results = await Promise.allSettled([http.get('/banks'), http.get('/checks'), http.get('/notes')]);
     expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiError).status)).toEqual([401, 401, 401]);
-    await vi.waitFor(() => expect(auth().token).toBeNull());
+    await until(() => auth().token === null);
     await pause();
     expect(requestsTo('/auth/logout')).toHaveLength(1);
     expect(auth().user).toBeNull();
@@ -421,9 +423,11 @@ describe('logout of a server sign-in', () => {
 
   it('joins a sign-out already running: both calls complete signed out after one request', async () => {
     await signInThroughServer();
-    ctx.server.addFault({ path: '/auth/logout', fault: { kind: 'delay', ms: 80 } });
+    const held = ctx.server.hold({ path: '/auth/logout' });
     const first = auth().logout();
     const second = auth().logout();
+    await held.arrived;
+    held.release();
     await second;
     expect(auth().token).toBeNull();
     await first;

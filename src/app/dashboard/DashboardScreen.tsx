@@ -44,12 +44,14 @@ export function DashboardScreen() {
         refreshControl={listRefreshControl(refreshing, () => void onRefresh())}
       >
         <View style={styles.greeting}>
-          <Text style={styles.hello}>{user ? `سلام، ${user.full_name}` : 'سلام'}</Text>
+          <Text style={styles.hello}>{user ? `سلام، ${user.full_name ?? ''}` : 'سلام'}</Text>
           <Text style={styles.subtitle}>مدیریت کامل دفتر املاک شما</Text>
         </View>
         {sections.map((section) => (
           <View key={section.group} style={styles.section}>
-            <Text style={styles.heading}>{section.group}</Text>
+            <Text accessibilityRole="header" style={styles.heading}>
+              {section.group}
+            </Text>
             <View style={styles.grid}>
               {section.tiles.map((tile) => (
                 <Pressable

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test/server/testServer';
 import { DEFAULT_OFFLINE_SETTINGS, useOfflineSettings } from '../../data/offline/offlineSettings';
 import { setApiBaseUrl } from '../../data/server/http';
@@ -8,9 +8,6 @@ import { useAlertQueue } from '../../platform/alert/alertQueue';
 import { osVersion } from '../../platform/osVersion';
 import { LOCAL_TOKEN, useAuthStore } from '../auth/useAuthStore';
 import { LoginScreen } from './LoginScreen';
-
-// jsdom cannot run the database engine; the local mode only waits for it.
-vi.mock('../../data/local/localStoreReady', () => ({ localStoreReady: async () => {} }));
 
 let server: TestServer;
 const CAPTCHA = { key: 'k-1', img: 'data:image/png;base64,iVBORw0KGgo=', code: '42' };

@@ -2,7 +2,6 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { localStoreReady } from '../../data/local/localStoreReady';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
@@ -70,8 +69,6 @@ export function LoginScreen() {
 
   const onLocalMode = async () => {
     await useOfflineSettings.getState().update({ dataMode: 'local' });
-    // The app opens on screens that read the local store at once.
-    await localStoreReady();
     await enterLocalMode();
   };
 

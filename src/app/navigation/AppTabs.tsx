@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontFamily, typography } from '../../ui/theme';
+import { ProfileScreen } from '../ProfileScreen';
 import { HomeNavigator } from './HomeNavigator';
-import { PendingScreen } from './PendingScreen';
 import { TabIcon } from './TabIcon';
 
 const Tabs = createBottomTabNavigator();
@@ -34,7 +34,7 @@ export function AppTabs() {
       />
       <Tabs.Screen
         name="ProfileTab"
-        component={PendingScreen}
+        component={ProfileScreen}
         options={{ title: 'پروفایل', tabBarIcon: ({ color }) => <TabIcon name="user" color={color} /> }}
       />
     </Tabs.Navigator>

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
-import { PendingScreen } from './PendingScreen';
+import { lazyScreen } from './lazyScreen';
+
+// The offline screen reaches the local store and its seed data: loaded when first opened, not at start.
+const SettingsScreen = lazyScreen(() => import('../SettingsScreen'), 'SettingsScreen');
+const OfflineSettingsScreen = lazyScreen(() => import('../OfflineSettingsScreen'), 'OfflineSettingsScreen');
 
 export interface FixedHomeRoute {
   readonly name: string;
@@ -7,16 +11,39 @@ export interface FixedHomeRoute {
   readonly screen: ComponentType<object>;
 }
 
-/**
- * The home stack's routes after the module routes. A screen still to come holds its route with the
- * pending screen; each swap is one line (later features with `lazyScreen`).
- */
+/** The home stack's routes after the module routes; each screen's code loads when its route first opens. */
 export const FIXED_HOME_ROUTES: readonly FixedHomeRoute[] = [
-  { name: 'EstateDetail', title: 'جزئیات ملک', screen: PendingScreen },
-  { name: 'EstateFeatures', title: 'امکانات ملک', screen: PendingScreen },
-  { name: 'Settings', title: 'تنظیمات', screen: PendingScreen },
-  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: PendingScreen },
-  { name: 'CommissionCalculatorList', title: 'محاسبه کمیسیون', screen: PendingScreen },
-  { name: 'TeammateTransactionsList', title: 'کارکرد و پرداختی', screen: PendingScreen },
-  { name: 'DivarSearchList', title: 'جستجوی دیوار', screen: PendingScreen },
+  {
+    name: 'EstateDetail',
+    title: 'جزئیات ملک',
+    screen: lazyScreen(() => import('../../features/estates/EstateDetailScreen'), 'EstateDetailScreen'),
+  },
+  {
+    name: 'EstateFeatures',
+    title: 'امکانات ملک',
+    screen: lazyScreen(() => import('../../features/estates/EstateFeaturesScreen'), 'EstateFeaturesScreen'),
+  },
+  { name: 'Settings', title: 'تنظیمات', screen: SettingsScreen },
+  { name: 'OfflineSettings', title: 'آفلاین و همگامسازی', screen: OfflineSettingsScreen },
+  {
+    name: 'CommissionCalculatorList',
+    title: 'محاسبه کمیسیون',
+    screen: lazyScreen(
+      () => import('../../features/commission/CommissionCalculatorScreen'),
+      'CommissionCalculatorScreen',
+    ),
+  },
+  {
+    name: 'TeammateTransactionsList',
+    title: 'کارکرد و پرداختی',
+    screen: lazyScreen(
+      () => import('../../features/teammates/TeammateTransactionsScreen'),
+      'TeammateTransactionsScreen',
+    ),
+  },
+  {
+    name: 'DivarSearchList',
+    title: 'جستجوی دیوار',
+    screen: lazyScreen(() => import('../../features/divar/DivarSearchScreen'), 'DivarSearchScreen'),
+  },
 ];

@@ -84,9 +84,10 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
     expect(ids('/notes')).toEqual([6]);
   });
 
+  // A base without a search table of its own: the generic filters.
   describe('filters', () => {
     beforeEach(() => {
-      put('/estates', [
+      put('/listings', [
         { key: 'a', status: 2, is_archived: true, parent_id: null, price: 150 },
         { key: 'b', status: '2', is_archived: 1, parent_id: 0, price: '99' },
         { key: 'c', status: 3, is_archived: '1', parent_id: '0', price: 'abc' },
@@ -99,7 +100,7 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
       ]);
     });
     const keys = (params: Record<string, unknown>): string[] =>
-      localList('/estates', { per_page: 50, ...params }).items.map((r) => String(r.key));
+      localList('/listings', { per_page: 50, ...params }).items.map((r) => String(r.key));
     const all = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
 
     it.each([
@@ -131,6 +132,25 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
       expect(keys(params)).toEqual(expected);
     });
 
+    it('a parameter ending in "_from" or "_to" bounds the date its stem field begins with, both days included', () => {
+      put('/accounting/items', [
+        { key: 'a', date: '2024-03-20' },
+        { key: 'b', date: '2024-04-19 18:30' },
+        { key: 'c', date: '2024-04-20' },
+        { key: 'd', date: '2024-03-19T23:59:00Z' },
+        { key: 'e', date: '' },
+        { key: 'f' },
+        { key: 'g', date: 'دیروز' },
+      ]);
+      const dated = (params: Record<string, unknown>) =>
+        localList('/accounting/items', params).items.map((r) => String(r.key));
+      expect(dated({ date_from: '2024-03-20', date_to: '2024-04-19' })).toEqual(['a', 'b']);
+      expect(dated({ date_from: '2024-04-20' })).toEqual(['c']);
+      expect(dated({ date_to: '2024-03-19' })).toEqual(['d']);
+      // A bound that is no date filters nothing.
+      expect(dated({ date_from: 'abc', date_to: '' })).toHaveLength(7);
+    });
+
     it('on "/accounting/items" the parameter type filters type_accounting', () => {
       put('/accounting/items', [
         { k: 1, type_accounting: 'in', type: 'out' },
@@ -138,7 +158,7 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
         { k: 3 },
       ]);
       expect(localList('/accounting/items', { type: 'in' }).items.map((r) => r.k)).toEqual([1, 3]);
-      expect(localList('/estates', { type: 'in', per_page: 50 }).total).toBe(9);
+      expect(localList('/listings', { type: 'in', per_page: 50 }).total).toBe(9);
     });
   });
 
@@ -232,6 +252,39 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
       expect(localList('/teammate-payments').total).toBe(0);
       put('/teammate-payments', [{ teammate_id: 3 }]);
       expect(() => localList('/teammate-payments')).toThrow('داده رکورد 3 از /teammates در دیتابیس محلی خوانا نیست');
+    });
+  });
+  describe('between writes the parsed rows are kept; every write shows in the next list', () => {
+    const names = (base: string) => localList(base).items.map((r) => r.name);
+    it.each<[string, () => void, string[]]>([
+      ['a create', () => store.localCreate('/banks', { name: 'پ' }), ['پ', 'الف', 'ب']],
+      ['an update', () => store.localUpdate('/banks', -101, { name: 'الف۲' }), ['الف۲', 'ب']],
+      ['a remove', () => store.localRemove('/banks', -102), ['الف']],
+      ['a row written by SQL', () => putRow(db, '/banks', 7, { name: 'ج' }, { updatedAt: 20_000 }), ['ج', 'الف', 'ب']],
+      ['a tombstone set by SQL', () => db.run('UPDATE records SET deleted = 1 WHERE local_id = -101'), ['ب']],
+      ['a cleared table', () => db.run('DELETE FROM records'), []],
+    ])('%s', (_write, write, after) => {
+      put('/banks', [{ name: 'الف' }, { name: 'ب' }]);
+      expect(names('/banks')).toEqual(['الف', 'ب']);
+      write();
+      expect(names('/banks')).toEqual(after);
+    });
+
+    it('a caller that changes a listed record changes nothing kept', () => {
+      put('/banks', [{ name: 'الف', tags: ['a'] }]);
+      const [first] = localList('/banks').items;
+      first.name = 'دیگر';
+      (first.tags as string[]).push('b');
+      expect(localList('/banks').items).toEqual([{ name: 'الف', tags: ['a'], id: -101 }]);
+    });
+
+    it('a display label follows a change of the record it comes from', () => {
+      putRow(db, '/teammates', 5, { name: 'علی', fmaily: 'رضایی' }, { serverId: 5 });
+      put('/teammate-incomes', [{ teammate_id: 5, amount: 10 }]);
+      expect(localList('/teammate-incomes').items[0].teammate_name).toBe('علی رضایی');
+      store.localUpdate('/teammates', 5, { name: 'حسن' });
+      expect(localList('/teammate-incomes').items[0].teammate_name).toBe('حسن رضایی');
+      expect(localList('/teammate-incomes', { search: 'حسن' }).total).toBe(1);
     });
   });
 });

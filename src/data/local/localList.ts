@@ -1,4 +1,5 @@
 import type { ListPage, ListParams } from '../resources/ListPage';
+import { ESTATE_SEARCH_FILTERS, type SearchFilter } from './estateSearchFilters';
 import { getDb } from './localDb';
 import { type LocalRecord, parseRecordData } from './localRecords';
 import { isTrueFlag, readQueryNumber, textForm } from './valueForms';
@@ -48,6 +49,11 @@ export const FILTER_ALIASES: Readonly<Record<string, Readonly<Record<string, str
   '/accounting/items': { type: 'type_accounting' },
 };
 
+/** Parameters of a base that a table of its own reads, in place of the field of the same name. */
+export const SEARCH_FILTERS: Readonly<Record<string, Readonly<Record<string, SearchFilter>>>> = {
+  '/estates': ESTATE_SEARCH_FILTERS,
+};
+
 const PAGING_KEYS = new Set(['page', 'per_page', 'search']);
 
 /** A whole number of at least 1, or the default for anything else. */
@@ -61,21 +67,49 @@ interface Listed {
   updatedAt: number;
 }
 
-function liveRecords(base: string): Listed[] {
-  const rows = getDb().all<{ local_id: number; updated_at: number; data: string }>(
+// Newest first; equal times (writes within one millisecond) by id, descending, so pages never overlap.
+const newestFirst = (a: Listed, b: Listed): number => b.updatedAt - a.updatedAt || b.record.id - a.record.id;
+
+interface ParsedBase {
+  rows: Listed[];
+  /** The rows stand newest first; they are sorted the first time a list needs all of them. */
+  sorted: boolean;
+}
+
+// The parsed live rows of each base listed since the last write. The count of rows the connection has
+// changed tells a write apart, whoever made it (the store, the push and pull, the seed), so every write
+// drops the rows of every base.
+const parsedBases = new Map<string, ParsedBase>();
+let parsedAtChanges = -1;
+
+// Stored records are JSON, so a JSON copy is a whole one.
+const copyOf = (record: LocalRecord): LocalRecord => JSON.parse(JSON.stringify(record)) as LocalRecord;
+
+function liveRecords(base: string): ParsedBase {
+  const db = getDb();
+  const changes = db.get<{ n: number }>('SELECT total_changes() AS n')?.n ?? -1;
+  if (changes !== parsedAtChanges) {
+    parsedBases.clear();
+    parsedAtChanges = changes;
+  }
+  const kept = parsedBases.get(base);
+  if (kept) return kept;
+  const rows = db.all<{ local_id: number; updated_at: number; data: string }>(
     'SELECT local_id, updated_at, data FROM records WHERE base = ? AND deleted = 0',
     [base],
   );
-  return rows.map((row) => {
-    // The parsed object is new: setting `id` on it is the spread without the copy.
-    const record = parseRecordData(base, row.local_id, row.data) as LocalRecord;
-    record.id = row.local_id;
-    return { record, updatedAt: row.updated_at };
-  });
+  const parsed: ParsedBase = {
+    rows: rows.map((row) => {
+      // The parsed object is new: setting `id` on it is the spread without the copy.
+      const record = parseRecordData(base, row.local_id, row.data) as LocalRecord;
+      record.id = row.local_id;
+      return { record, updatedAt: row.updated_at };
+    }),
+    sorted: false,
+  };
+  parsedBases.set(base, parsed);
+  return parsed;
 }
-
-// Newest first; equal times (writes within one millisecond) by id, descending, so pages never overlap.
-const newestFirst = (a: Listed, b: Listed): number => b.updatedAt - a.updatedAt || b.record.id - a.record.id;
 
 function labelsOf(join: ListJoin): Map<string, string> {
   const labels = new Map<string, string>();
@@ -92,7 +126,7 @@ function labelsOf(join: ListJoin): Map<string, string> {
   return labels;
 }
 
-function fillJoins(base: string, listed: Listed[]): void {
+function fillJoins(base: string, listed: readonly Listed[]): void {
   for (const join of LIST_JOINS) {
     if (join.base !== base) continue;
     const labels = labelsOf(join);
@@ -106,6 +140,13 @@ function fillJoins(base: string, listed: Listed[]): void {
   }
 }
 
+const LEADING_DATE = /^\d{4}-\d{2}-\d{2}/;
+
+/** The calendar date a stored date or date-time text begins with; such texts compare in date order. */
+function leadingDate(value: unknown): string | undefined {
+  return typeof value === 'string' ? LEADING_DATE.exec(value)?.[0] : undefined;
+}
+
 function filterTest(field: string, value: unknown): ((record: Fields) => boolean) | undefined {
   if (field === 'archived') {
     const archived = value === 'only_archived';
@@ -114,6 +155,16 @@ function filterTest(field: string, value: unknown): ((record: Fields) => boolean
   if (field === 'parent_id' && textForm(value) === '0') {
     return (record) =>
       record.parent_id === undefined || record.parent_id === null || textForm(record.parent_id) === '0';
+  }
+  const dateBound = field.endsWith('_from') ? 'from' : field.endsWith('_to') ? 'to' : undefined;
+  if (dateBound) {
+    const limit = leadingDate(value);
+    if (limit === undefined) return undefined;
+    const stem = field.slice(0, dateBound === 'from' ? -5 : -3);
+    return (record) => {
+      const day = leadingDate(record[stem]);
+      return day !== undefined && (dateBound === 'from' ? day >= limit : day <= limit);
+    };
   }
   const bound = field.endsWith('_min') ? 'min' : field.endsWith('_max') ? 'max' : undefined;
   if (bound) {
@@ -146,25 +197,36 @@ function matchesSearch(record: Fields, needle: string): boolean {
 export function localList(base: string, params: ListParams = {}): ListPage<LocalRecord> {
   const page = pageNumber(params.page, 1);
   const perPage = pageNumber(params.per_page, 20);
-  let listed = liveRecords(base);
+  const parsed = liveRecords(base);
+  let listed: readonly Listed[] = parsed.rows;
+  // Filled on the kept rows: a label changes only by a write, and every write drops them.
   if (listed.length > 0) fillJoins(base, listed);
 
   const aliases = FILTER_ALIASES[base];
+  const ownFilters = SEARCH_FILTERS[base];
   for (const [name, value] of Object.entries(params)) {
     if (PAGING_KEYS.has(name) || value === undefined || value === null || value === '' || value === 'all') continue;
-    const test = filterTest(aliases?.[name] ?? name, value);
+    const own = ownFilters && Object.hasOwn(ownFilters, name) ? ownFilters[name] : undefined;
+    const test = own ? own(value) : filterTest(aliases?.[name] ?? name, value);
     if (test) listed = listed.filter((entry) => test(entry.record));
   }
 
   const search = asText(params.search).toLowerCase();
   if (search !== '') listed = listed.filter((entry) => matchesSearch(entry.record, search));
 
-  // Filters and search keep or drop each record on its own, so sorting only what is left answers the same.
-  listed.sort(newestFirst);
+  // Filters and search keep or drop each row on its own, in order: sorted rows give sorted matches, and
+  // only what is left needs sorting otherwise.
+  if (!parsed.sorted) {
+    if (listed === parsed.rows) {
+      parsed.rows.sort(newestFirst);
+      parsed.sorted = true;
+    } else listed = (listed as Listed[]).sort(newestFirst);
+  }
   const total = listed.length;
   const totalPages = Math.max(1, Math.ceil(total / perPage));
   return {
-    items: listed.slice((page - 1) * perPage, page * perPage).map((entry) => entry.record),
+    // Copies, so a caller that changes a record cannot change the kept rows.
+    items: listed.slice((page - 1) * perPage, page * perPage).map((entry) => copyOf(entry.record)),
     page,
     per_page: perPage,
     total,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '../../platform/keyValueStore/index.node';
 import type { ListPage } from '../resources/ListPage';
 import {
   cacheGet,
@@ -10,6 +10,7 @@ import {
   listCacheKey,
   patchListCaches,
   readAllCachedData,
+  replaceListedId,
 } from './cache';
 
 beforeEach(() => {
@@ -200,6 +201,58 @@ describe('patching the cached list pages of a base', () => {
     await keyValueStore.set(key, entryText(page([])));
     await Promise.all([patchListCaches('/banks', prepend({ id: -1 })), patchListCaches('/banks', prepend({ id: -2 }))]);
     expect((await cacheGet<ListPage>(key))?.data.items).toEqual([{ id: -2 }, { id: -1 }]);
+  });
+});
+
+describe('replaceListedId', () => {
+  it('gives the record its new id in the pages that list it, and writes no other page or entry', async () => {
+    const holding = [listCacheKey('/banks', { page: 1 }), listCacheKey('/banks', { page: 2, search: 'x' })];
+    const others = {
+      [listCacheKey('/banks', { page: 3 })]: entryText(page([{ id: 1, title: 'شماره -1700000000000 در متن' }])),
+      [listCacheKey('/banks', { page: 4 })]: entryText(page([{ id: 2, owner_id: -1_700_000_000_000 }])),
+      [listCacheKey('/checks', {})]: entryText(page([{ id: -1_700_000_000_000 }])),
+      [itemCacheKey('/banks', -1_700_000_000_000)]: entryText({ id: -1_700_000_000_000 }),
+    };
+    await keyValueStore.multiSet(
+      holding.map(
+        (key, i) => [key, entryText(page([{ id: 7 }, { id: -1_700_000_000_000, title: 'تازه' }]), i)] as const,
+      ),
+    );
+    await keyValueStore.multiSet(Object.entries(others));
+    const writes = vi.spyOn(keyValueStore, 'multiSet');
+
+    await replaceListedId('/banks', -1_700_000_000_000, 41);
+
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes.mock.calls[0][0].map(([key]) => key)).toEqual(holding);
+    const stored = keyValueStore.snapshot();
+    holding.forEach((key, i) => {
+      expect(stored[key]).toBe(entryText(page([{ id: 7 }, { id: 41, title: 'تازه' }]), i));
+    });
+    for (const [key, text] of Object.entries(others)) expect(stored[key]).toBe(text);
+  });
+
+  it('writes nothing when no page lists the record, and never fails', async () => {
+    await keyValueStore.set(listCacheKey('/banks', {}), entryText(page([{ id: 1 }])));
+    const writes = vi.spyOn(keyValueStore, 'multiSet');
+    await replaceListedId('/banks', -5, 6);
+    expect(writes).not.toHaveBeenCalled();
+    keyValueStore.fail('multiGet');
+    await expect(replaceListedId('/banks', 1, 6)).resolves.toBeUndefined();
+  });
+});
+
+describe('patchListCaches writes only what changed', () => {
+  it('a page the transform leaves as it was is not written back', async () => {
+    const changed = listCacheKey('/banks', { page: 1 });
+    const same = listCacheKey('/banks', { page: 2 });
+    await keyValueStore.multiSet([
+      [changed, entryText(page([{ id: 1 }]))],
+      [same, entryText(page([{ id: 2 }]))],
+    ]);
+    const writes = vi.spyOn(keyValueStore, 'multiSet');
+    await patchListCaches('/banks', (p) => ({ ...p, items: p.items.filter((item) => item.id !== 1) }));
+    expect(writes.mock.calls.map((call) => call[0].map(([key]) => key))).toEqual([[changed]]);
   });
 });
 

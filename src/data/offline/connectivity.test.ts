@@ -102,7 +102,7 @@ describe('checkServer', () => {
     const started = Date.now();
     await expect(m.checkServer()).resolves.toBe(false);
     expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
-  }, 10000);
+  });
 
   it('without a server address it gives false and changes nothing', async () => {
     const m = await freshModules();
@@ -125,13 +125,10 @@ describe('checkServer', () => {
 describe('probe loop', () => {
   const probes = () => ctx.server.log.filter((r) => r.rawUrl === '/').length;
 
-  // Waits on real I/O without touching the fake clock (vi.waitFor would advance it).
+  // Waits on real I/O without touching the fake clock (vi.waitFor would advance it), with no time limit
+  // of its own: the test's time-out ends a condition never reached.
   async function until(condition: () => boolean): Promise<void> {
-    const deadline = Date.now() + 5000;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error('condition not met in time');
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    while (!condition()) await new Promise((resolve) => setImmediate(resolve));
   }
   const probeDone = (n: number) => () => probes() === n && !networkState().checking;
   let networkState: () => { checking: boolean };

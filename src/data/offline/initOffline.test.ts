@@ -90,10 +90,11 @@ describe('initOffline', () => {
   });
 
   it('completes without waiting for the first probe', async () => {
-    ctx.server.addFault({ path: '/', fault: { kind: 'delay', ms: 300 } });
+    const probe = ctx.server.hold({ path: '/' });
     const { offline } = await start();
     await offline.initOffline();
     expect(offline.useNetworkStore.getState()).toMatchObject({ checking: true, isOnline: null });
+    probe.release();
     await until(() => !offline.useNetworkStore.getState().checking);
     expect(offline.useNetworkStore.getState().isOnline).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '../../platform/keyValueStore/index.node';
 import { DEFAULT_OFFLINE_SETTINGS, OFFLINE_SETTINGS_KEY, offlineSettings, useOfflineSettings } from './offlineSettings';
 
 beforeEach(() => {

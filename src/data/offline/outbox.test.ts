@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshOfflineLayer, type OfflineLayer, until } from '../../../test/freshOfflineLayer';
-import { type FaultRule, issueToken } from '../../../test/server/testServer';
+import { freshOfflineLayer, type OfflineLayer } from '../../../test/freshOfflineLayer';
+import { type Fault, issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { NO_CONNECTION_MESSAGE } from '../server/ApiError';
 import type { OutboxOp } from './outbox/OutboxOp';
@@ -35,12 +35,17 @@ function requests(method?: string) {
   return ctx.server.log.filter((r) => r.path !== '/' && (!method || r.method === method));
 }
 
-/** Starts a replay and waits until the server has received a request matching the rule (held by its fault). */
-async function replayHeldAt(rule: FaultRule & { method: string; path: string }) {
-  ctx.server.addFault({ ...rule, times: 1 });
+/**
+ * Starts a replay and waits until the server holds its request that matches; `release` lets the request
+ * go on to its answer: the fault's, when one is given, else the real one.
+ */
+async function replayHeldAt(match: { method: string; path: string; fault?: Fault }) {
+  const { fault, ...where } = match;
+  if (fault) ctx.server.addFault({ ...where, fault, times: 1 });
+  const held = ctx.server.hold(where);
   const replay = app.outbox.syncNow();
-  await until(() => ctx.server.log.some((r) => r.method === rule.method && r.path === rule.path));
-  return { replay };
+  await held.arrived;
+  return { replay, release: held.release };
 }
 
 describe('stored form and listeners', () => {
@@ -380,9 +385,10 @@ describe('replay', () => {
     const { outbox } = app;
     for (const name of ['a', 'b', 'c', 'd']) await outbox.enqueueCreate('/banks', { name });
     const [, second, third] = outbox.getOutbox();
-    const { replay } = await replayHeldAt({ method: 'POST', path: '/banks', fault: { kind: 'delay', ms: 50 } });
+    const { replay, release } = await replayHeldAt({ method: 'POST', path: '/banks' });
     await outbox.removeOp(second.id);
     await outbox.enqueueDelete('/banks', (third as { tempId: number }).tempId);
+    release();
     expect(await replay).toEqual({ sent: 2, failed: 0, aborted: false });
     expect(ctx.server.collection('/banks').map((r) => r.name)).toEqual(['a', 'd']);
   });
@@ -435,8 +441,9 @@ describe('merges while a request is in flight', () => {
     // Refused with 404, so it stays behind the create.
     await outbox.enqueueDelete('/banks', 99);
     const [create, later] = outbox.getOutbox();
-    const { replay } = await replayHeldAt({ method: 'POST', path: '/banks', fault: { kind: 'delay', ms: 100 } });
+    const { replay, release } = await replayHeldAt({ method: 'POST', path: '/banks' });
     await outbox.enqueueUpdate('/banks', tempId, { name: 'ملی' });
+    release();
     expect(await replay).toEqual({ sent: 1, failed: 1, aborted: false });
 
     const [server] = ctx.server.collection('/banks');
@@ -463,8 +470,9 @@ describe('merges while a request is in flight', () => {
     const { outbox } = app;
     ctx.server.seed('/banks', [{ id: 5, name: 'ملت', code: 1 }]);
     await outbox.enqueueUpdate('/banks', 5, { name: 'ملی' });
-    const { replay } = await replayHeldAt({ method: 'PUT', path: '/banks/5', fault: { kind: 'delay', ms: 100 } });
+    const { replay, release } = await replayHeldAt({ method: 'PUT', path: '/banks/5' });
     await outbox.enqueueUpdate('/banks', 5, { code: 2 });
+    release();
     expect(await replay).toEqual({ sent: 1, failed: 0, aborted: false });
 
     expect(outbox.getOutbox()).toEqual([expect.objectContaining({ targetId: 5, payload: { name: 'ملی', code: 2 } })]);
@@ -477,12 +485,13 @@ describe('merges while a request is in flight', () => {
     const { outbox } = app;
     const tempId = await outbox.enqueueCreate('/banks', { name: 'ملت' });
     const create = outbox.getOutbox()[0];
-    const { replay } = await replayHeldAt({
+    const { replay, release } = await replayHeldAt({
       method: 'POST',
       path: '/banks',
-      fault: { kind: 'status', status: 200, body: { success: true, data: { saved: true } }, delayMs: 100 },
+      fault: { kind: 'status', status: 200, body: { success: true, data: { saved: true } } },
     });
     await outbox.enqueueUpdate('/banks', tempId, { code: 4 });
+    release();
     expect(await replay).toEqual({ sent: 1, failed: 0, aborted: false });
     expect(outbox.getOutbox()).toEqual([
       {
@@ -502,8 +511,9 @@ describe('merges while a request is in flight', () => {
   it('a temporary record deleted while its create was in flight is deleted on the server by the next replay', async () => {
     const { outbox } = app;
     const tempId = await outbox.enqueueCreate('/banks', { name: 'ملت' });
-    const { replay } = await replayHeldAt({ method: 'POST', path: '/banks', fault: { kind: 'delay', ms: 100 } });
+    const { replay, release } = await replayHeldAt({ method: 'POST', path: '/banks' });
     await outbox.enqueueDelete('/banks', tempId);
+    release();
     expect(await replay).toEqual({ sent: 1, failed: 0, aborted: false });
     const [server] = ctx.server.collection('/banks');
     expect(outbox.getOutbox()).toEqual([expect.objectContaining({ kind: 'delete', targetId: server.id })]);

@@ -1,5 +1,6 @@
+import { isDeepStrictEqual } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshOfflineLayer, type OfflineLayer } from '../../../test/freshOfflineLayer';
+import { freshOfflineLayer, type OfflineLayer, until } from '../../../test/freshOfflineLayer';
 import { issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { NO_CONNECTION_MESSAGE } from '../server/ApiError';
@@ -291,7 +292,8 @@ describe('writes without a connection, fallback on', () => {
     const second = await banks.update(first.id, { city: 'کرج' });
     expect(second).toEqual({ ...first, name: 'ملت نو', city: 'کرج' });
     // Its item entry is written without waiting; once written, an offline read gives it.
-    await vi.waitFor(async () => expect(await banks.get(first.id)).toEqual(second));
+    await until(async () => isDeepStrictEqual(await banks.get(first.id), second));
+    expect(await banks.get(first.id)).toEqual(second);
   });
 
   it('the item’s own cache entry wins over its list rows as the base of the merged record', async () => {

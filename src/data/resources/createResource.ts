@@ -1,5 +1,4 @@
-import { localList } from '../local/localList';
-import { localCreate, localGet, localRemove, localUpdate } from '../local/localRecords';
+import { localStore } from '../local/localStore';
 import { cacheGet, cacheSet, itemCacheKey, listCacheKey, patchListCaches } from '../offline/cache';
 import { isServerOnline } from '../offline/connectivity';
 import { offlineSettings } from '../offline/offlineSettings';
@@ -106,7 +105,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
     async list(params) {
       const settings = offlineSettings();
       const merged = { ...defaults, ...params };
-      if (settings.dataMode === 'local') return localList(base, merged);
+      if (settings.dataMode === 'local') return (await localStore()).localList(base, merged);
       return cachedRead(listCacheKey(base, merged), settings.offlineEnabled, () =>
         http.getList<ListPage<ResourceRecord>>(base, merged),
       );
@@ -114,7 +113,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
 
     async get(id) {
       const settings = offlineSettings();
-      if (settings.dataMode === 'local') return localGet(base, id);
+      if (settings.dataMode === 'local') return (await localStore()).localGet(base, id);
       const waiting = id < 0 ? queuedCreateOf(base, id) : undefined;
       if (waiting) return { ...waiting.payload, id };
       const target = serverIdOf(id);
@@ -125,7 +124,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
 
     async create(payload) {
       const settings = offlineSettings();
-      if (settings.dataMode === 'local') return localCreate(base, payload);
+      if (settings.dataMode === 'local') return (await localStore()).localCreate(base, payload);
       try {
         return await http.post<ResourceRecord>(base, forServer(payload));
       } catch (failure) {
@@ -138,7 +137,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
 
     async update(id, payload) {
       const settings = offlineSettings();
-      if (settings.dataMode === 'local') return localUpdate(base, id, payload);
+      if (settings.dataMode === 'local') return (await localStore()).localUpdate(base, id, payload);
       const target = serverIdOf(id);
       if (waitsInOutbox(id)) return queueUpdate(id, target, payload);
       try {
@@ -152,7 +151,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
     async remove(id) {
       const settings = offlineSettings();
       if (settings.dataMode === 'local') {
-        localRemove(base, id);
+        (await localStore()).localRemove(base, id);
         return {};
       }
       const target = serverIdOf(id);

@@ -1,5 +1,4 @@
-import { localList } from '../local/localList';
-import { localCreate, localGet } from '../local/localRecords';
+import { localStore } from '../local/localStore';
 import { offlineSettings } from '../offline/offlineSettings';
 import { http } from '../server/http';
 import type { ResourceRecord } from './createResource';
@@ -38,17 +37,17 @@ const isLocalMode = () => offlineSettings().dataMode === 'local';
 export async function getListAuto(path: string, params: ListParams = {}): Promise<ListPage<ResourceRecord>> {
   if (!isLocalMode()) return http.getList<ListPage<ResourceRecord>>(path, params);
   const { base, query } = splitPath(path);
-  return localList(base, { ...query, ...params });
+  return (await localStore()).localList(base, { ...query, ...params });
 }
 
 /** One record by id; any query of the path is dropped in both modes. */
 export async function getOneAuto(path: string, id: number): Promise<ResourceRecord> {
   const base = pathBase(path);
-  return isLocalMode() ? localGet(base, id) : http.get<ResourceRecord>(`${base}/${id}`);
+  return isLocalMode() ? (await localStore()).localGet(base, id) : http.get<ResourceRecord>(`${base}/${id}`);
 }
 
 export async function postAuto(path: string, body: Record<string, unknown> = {}): Promise<ResourceRecord> {
   if (!isLocalMode()) return http.post<ResourceRecord>(path, body);
   const { base, query } = splitPath(path);
-  return localCreate(base, { ...query, ...body });
+  return (await localStore()).localCreate(base, { ...query, ...body });
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../../test/freshOfflineLayer';
 import { issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { useNetworkStore } from '../offline/connectivity';
@@ -151,7 +152,7 @@ describe('a request the app cancels', () => {
     useNetworkStore.setState({ isOnline: true });
     const controller = new AbortController();
     const request = http.raw.get('/banks', { signal: controller.signal });
-    await vi.waitFor(() => expect(ctx.server.log).toHaveLength(1));
+    await until(() => ctx.server.log.length === 1);
     controller.abort();
     await expect(request).rejects.toBeInstanceOf(ApiError);
     expect(useNetworkStore.getState().isOnline).toBe(true);

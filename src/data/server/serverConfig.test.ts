@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '../../platform/keyValueStore/index.node';
 import { ENV } from './env';
 import { setApiBaseUrl } from './http';
 import {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshLocalSync, type LocalSyncApp } from '../../../test/freshLocalSync';
-import { until } from '../../../test/freshOfflineLayer';
 import { putRow } from '../../../test/putRow';
 import { issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
@@ -46,15 +45,11 @@ function page(items: Array<Record<string, unknown>>, extra: Record<string, unkno
 
 /** Starts a push, and once the server holds the request that matches, runs `meanwhile` before it answers. */
 async function pushWhileHeld(method: string, path: string | RegExp, meanwhile: () => void) {
-  ctx.server.addFault({ fault: { kind: 'delay', ms: 150 }, method, path, times: 1 });
-  const before = ctx.server.log.length;
+  const held = ctx.server.hold({ method, path });
   const push = app.sync.pushLocalChanges();
-  await until(() =>
-    ctx.server.log
-      .slice(before)
-      .some((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path))),
-  );
+  await held.arrived;
   meanwhile();
+  held.release();
   return push;
 }
 
@@ -250,7 +245,7 @@ describe('push: a row changed while its request is out stays dirty for the next 
       setup: () => {
         putRow(app.db, '/banks', OWNER, { title: 'ب' }, { dirty: 1 });
         ctx.server.addFault({
-          fault: { kind: 'status', status: 422, body: refusal(422, 'نادرست'), delayMs: 150 },
+          fault: { kind: 'status', status: 422, body: refusal(422, 'نادرست') },
           method: 'POST',
           path: '/banks',
           times: 1,

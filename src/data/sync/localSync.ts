@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { fileSystem } from '../../platform/fileSystem';
 import type { SqliteDatabase, SqliteStatement } from '../../platform/sqlite';
 import { getDb } from '../local/localDb';
 import { parseRecordData, type RecordRow } from '../local/localRecords';
@@ -13,6 +14,11 @@ export const SIGN_IN_FIRST_MESSAGE = 'برای همگامسازی ابتدا ی�
 export const PUSH_PROGRESS = 'ارسال تغییرات…';
 export const PULL_START_PROGRESS = 'شروع دریافت…';
 export const PULL_PAGE_SIZE = 100;
+export const ESTATE_NOT_SENT_MESSAGE = 'ملک این فایل هنوز به سرور ارسال نشده است';
+export const FILE_MISSING_MESSAGE = 'فایل این رکورد روی دستگاه یافت نشد';
+
+/** Records of this base that hold a copy on the device go to the server as files, not as JSON. */
+const ESTATE_FILES_BASE = '/estate-files';
 
 export function pullProgressText(title: string): string {
   return `دریافت ${title}…`;
@@ -111,6 +117,38 @@ function sentData(row: PushRow, ids: IdMap): string | undefined {
   const fields = parseRecordData(row.base, row.local_id, row.data);
   const mapped = withIds(fields, ids);
   return mapped === fields ? undefined : JSON.stringify(mapped);
+}
+
+/** A photo or video made here that the server has not got yet: it is uploaded, with its bytes. */
+function isFileUpload(row: PushRow): boolean {
+  return row.base === ESTATE_FILES_BASE && !row.deleted && row.server_id === null && row.data.includes('"local_uri"');
+}
+
+/**
+ * The multipart body of a local file, or the reason it cannot go yet: its estate has no server id until the
+ * estate itself is pushed, and a copy that is gone cannot be sent at all.
+ */
+async function uploadForm(fields: Record<string, unknown>): Promise<{ form: FormData; estateId: number } | string> {
+  const estateId = Number(fields.estate_id);
+  if (!isServerId(estateId)) return ESTATE_NOT_SENT_MESSAGE;
+  const form = new FormData();
+  const type = typeof fields.type === 'string' ? fields.type : '';
+  const name = typeof fields.name === 'string' && fields.name !== '' ? fields.name : `file.${type}`;
+  try {
+    await fileSystem.appendToForm(form, 'files', {
+      uri: String(fields.local_uri),
+      name,
+      type: 'application/octet-stream',
+    });
+  } catch {
+    return FILE_MISSING_MESSAGE;
+  }
+  return { form, estateId };
+}
+
+/** The created record of an upload's answer (a list of the created files). */
+function uploadedRecord(answer: unknown): unknown {
+  return Array.isArray(answer) ? answer[0] : answer;
 }
 
 function requestFor(row: PushRow, fields: Record<string, unknown>): Promise<unknown> {
@@ -275,9 +313,11 @@ export async function pushLocalChanges(): Promise<SyncResult> {
   const db = getDb();
   useLocalSyncStore.setState({ running: true, progress: PUSH_PROGRESS, lastError: null });
   try {
-    const rows = db.all<PushRow>(
+    const dirty = db.all<PushRow>(
       'SELECT base, local_id, server_id, data, deleted, updated_at FROM records WHERE dirty = 1 ORDER BY updated_at, rowid',
     );
+    // Files go last, so an estate changed after its photos were added still gets its server id first.
+    const rows = [...dirty.filter((row) => !isFileUpload(row)), ...dirty.filter(isFileUpload)];
     const rekeys = createRekeys(db);
     try {
       for (const row of rows) {
@@ -290,9 +330,20 @@ export async function pushLocalChanges(): Promise<SyncResult> {
           result.failed += 1;
           continue;
         }
+        let request: () => Promise<unknown> = () => requestFor(row, fields);
+        if (isFileUpload(row)) {
+          const upload = await uploadForm(fields);
+          if (typeof upload === 'string') {
+            refuse(db, row, upload);
+            result.failed += 1;
+            continue;
+          }
+          request = async () =>
+            uploadedRecord(await http.upload(`${ESTATE_FILES_BASE}?estate_id=${upload.estateId}`, upload.form));
+        }
         let answer: unknown;
         try {
-          answer = await requestFor(row, fields);
+          answer = await request();
         } catch (failure) {
           const error = toApiError(failure);
           const stop = stopText(error);

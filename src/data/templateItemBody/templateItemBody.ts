@@ -121,18 +121,18 @@ export function tokenClass(token: TemplateToken): 'style' | 'var' | 'other' {
   return token.typeClass === 'style' ? 'style' : 'other';
 }
 
-const STRING_ESCAPES: Readonly<Record<string, string>> = {
-  ']': '\\u005d',
-  '\u2028': '\\u2028',
-  '\u2029': '\\u2029',
-};
-
 /**
  * "[[", the token's compact JSON, "]]". Inside JSON strings "]" and the Unicode line and paragraph
  * separators are written as escapes, and nested arrays that would close with "]]" get a blank between,
- * so that the scan finds the token again whatever its texts hold.
+ * so that the scan finds the token again whatever its texts hold. It refers to nothing outside itself, so
+ * that its source text can run as it is in the clause editor's page.
  */
 export function writeToken(token: TemplateToken | StyleToken | VarToken): string {
+  const STRING_ESCAPES: Readonly<Record<string, string>> = {
+    ']': '\\u005d',
+    '\u2028': '\\u2028',
+    '\u2029': '\\u2029',
+  };
   const json = JSON.stringify(token);
   let out = '';
   let inString = false;

@@ -1,7 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { countAnswers, openSheet, settleModals, withDomTestServer } from '../../../test/formHarness';
-import { currentRoute, openFormScreen } from '../../../test/formScreenHarness';
+import {
+  countAnswers,
+  currentRoute,
+  openFormScreen,
+  openSheet,
+  settleModals,
+  withDomTestServer,
+} from '../../../test/formHarness';
 import { currentJalaliYear, jalaliToIso } from '../../forms/jalali';
 import { pressAlertButton, useAlertQueue } from '../../platform/alert/alertQueue';
 import type { FormRouteParams } from '../../screens/routeParams';
@@ -16,6 +22,10 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => useAlertQueue.setState({ alerts: [] }));
 
 const alerts = () => useAlertQueue.getState().alerts.map((a) => [a.title, a.message]);
+/** Closes every open alert with its first button, as the user would before going on. */
+const dismissAlerts = () => {
+  for (const open of useAlertQueue.getState().alerts) act(() => pressAlertButton(open.id, 0));
+};
 const writes = () => ctx.server.log.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path] as const);
 const bodyOf = (method: string, path: string) =>
   ctx.server.log.find((r) => r.method === method && r.path === path)?.body;
@@ -47,7 +57,7 @@ const seedRentTemplate = (vars: unknown = RENT_VARS) =>
   ctx.server.seed('/email-templates', [{ name: 'اجاره نامه', type: 'rent', vars }])[0];
 
 async function open(form: 'sale' | 'rent', params?: FormRouteParams) {
-  const navigation = await openFormScreen(() => (form === 'sale' ? <SalesFormScreen /> : <RentsFormScreen />), params);
+  const navigation = await openFormScreen(form === 'sale' ? SalesFormScreen : RentsFormScreen, params);
   await screen.findByRole('button', { name: params?.itemId === undefined ? 'ثبت' : 'ذخیره تغییرات' });
   return navigation;
 }
@@ -101,6 +111,7 @@ describe('ContractFormScreen: refusals', () => {
     await screen.findByText('این قالب فیلد متغیری ندارد');
     submit();
     expect(alerts()).toEqual([['خطا', 'اضافه کردن حداقل یک خریدار الزامی می باشد']]);
+    dismissAlerts();
     addParty('خریدار/خریداران');
     await partyAdded('علی رضایی');
     submit();
@@ -149,7 +160,7 @@ describe('ContractFormScreen: saving to the server', () => {
     fireEvent.click(screen.getByRole('button', { name: 'پارکینگ: دارد' }));
     fireEvent.click(screen.getByRole('button', { name: 'پارکینگ: دارد' }));
     submit();
-    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Opener', []]));
     expect(writes()).toEqual([
       ['POST', '/rents'],
       ['POST', '/rent-customers'],
@@ -269,7 +280,7 @@ describe('ContractFormScreen: saving to the server', () => {
     addParty('مستاجر/مستاجرین', { ...PERSON, نام: 'نیما' });
     await partyAdded('نیما رضایی');
     submit('ذخیره تغییرات');
-    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Opener', []]));
     expect(writes()).toEqual([
       ['PUT', `/rents/${rent.id}`],
       ['PUT', `/rent-customers/${tenant.id}`],
@@ -343,7 +354,7 @@ describe('ContractFormScreen: saving to the server', () => {
     expect(screen.getByText('ب')).toBeInTheDocument();
     expect(screen.queryByText('الف')).toBeNull();
     submit();
-    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Opener', []]));
     expect((bodyOf('POST', '/rents') as { template_id: number; vars: string }).vars).toBe(
       '[{"key":"own","value":""},{"key":"shared","value":"حفظ شده"}]',
     );
@@ -368,7 +379,7 @@ describe('ContractFormScreen: saving to the server', () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Opener', []]));
     expect(writes()).toEqual([
       ['POST', '/rents'],
       ['POST', '/rent-customers'],
@@ -405,6 +416,7 @@ describe('ContractFormScreen: saving to the server', () => {
     submit();
     await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()).toEqual([['خطا', 'کمیسیون نامعتبر است']]);
+    dismissAlerts();
     expect(screen.getByText('تکراری')).toBeInTheDocument();
     expect(screen.getAllByText('کمیسیون نامعتبر است')).toHaveLength(1);
   });
@@ -434,7 +446,7 @@ describe('ContractFormScreen: rulings', () => {
     fireEvent.change(await screen.findByLabelText('اجاره ماهانه'), { target: { value: '5' } });
     useAlertQueue.setState({ alerts: [] });
     submit();
-    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Opener', []]));
     expect(JSON.parse(String((bodyOf('POST', '/rents') as { vars: string }).vars))).toContainEqual({
       key: 'rent',
       value: '5',
@@ -463,7 +475,7 @@ describe('ContractFormScreen: rulings', () => {
     await submitReady();
     useAlertQueue.setState({ alerts: [] });
     submit();
-    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Opener', []]));
     expect(writes()).toEqual([
       ['POST', '/rents'],
       ['POST', '/rent-customers'],
@@ -491,7 +503,7 @@ describe('ContractFormScreen: rulings', () => {
     await submitReady('ذخیره تغییرات');
     useAlertQueue.setState({ alerts: [] });
     submit('ذخیره تغییرات');
-    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Home', []]));
+    await waitFor(() => expect([currentRoute(navigation), alerts()]).toEqual(['Opener', []]));
     expect(writes()).toEqual([
       ['PUT', `/rents/${rent.id}`],
       ['POST', '/rent-customers'],

@@ -1,6 +1,5 @@
-import { createRecordingAlert } from './recordingAlert';
+import { noPlatformFile } from '../noPlatformFile';
+import type { AlertService } from './Alert';
 
-// Node has no screen: alerts are recorded, and tests press their buttons by text.
-export const alert = createRecordingAlert();
 export type { AlertButton, AlertButtonStyle, AlertService } from './Alert';
-export type { AlertRecorder, RecordedAlert } from './recordingAlert';
+export const alert: AlertService = noPlatformFile('alert');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { alert } from '.';
+import { alert } from './index.node';
 
 describe('the recording alert of Node and tests', () => {
   beforeEach(() => alert.reset());

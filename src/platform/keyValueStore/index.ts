@@ -1,5 +1,5 @@
-import { createMemoryKeyValueStore } from './memoryKeyValueStore';
+import { noPlatformFile } from '../noPlatformFile';
+import type { KeyValueStore } from './KeyValueStore';
 
-// Node and tests keep the store in memory; `fail`/`heal` drive failure tests.
-export const keyValueStore = createMemoryKeyValueStore();
 export type { KeyValueStore } from './KeyValueStore';
+export const keyValueStore: KeyValueStore = noPlatformFile('keyValueStore');

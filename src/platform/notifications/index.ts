@@ -1,11 +1,5 @@
-import { createFakeNotifications } from './fakeNotifications';
+import { noPlatformFile } from '../noPlatformFile';
+import type { NotificationService } from './Notifications';
 
-// Node has no tray: a scheduler on a clock of its own records what the app asks of it.
-export const notifications = createFakeNotifications();
-export {
-  createFakeNotifications,
-  type FakeNotifications,
-  type NotificationOperation,
-  type ScheduledNotification,
-} from './fakeNotifications';
 export type * from './Notifications';
+export const notifications: NotificationService = noPlatformFile('notifications');

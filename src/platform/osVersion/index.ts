@@ -1,6 +1,3 @@
-import { release } from 'node:os';
+import { noPlatformFile } from '../noPlatformFile';
 
-/** In Node the kernel's release stands in for the phone's OS version. */
-export function osVersion(): string {
-  return release();
-}
+export const osVersion: () => string = noPlatformFile('osVersion');

@@ -1,6 +1,5 @@
-import { createFakeRtlSwitches } from './fakeRtlSwitches';
+import { noPlatformFile } from '../noPlatformFile';
+import type { RtlSwitches } from './RtlSwitches';
 
-// Node lays nothing out: a platform that does not mirror.
-export const rtlSwitches = createFakeRtlSwitches({ isRTL: false, swapsLeftAndRight: false });
-export { createFakeRtlSwitches, type FakeRtlSwitches } from './fakeRtlSwitches';
 export type { RtlSwitches } from './RtlSwitches';
+export const rtlSwitches: RtlSwitches = noPlatformFile('rtlSwitches');

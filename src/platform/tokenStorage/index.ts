@@ -1,3 +1,5 @@
-// Node and tests keep the token in the key-value store, under the same key as the web.
-export { keyValueTokenStorage as tokenStorage } from './keyValueTokenStorage';
+import { noPlatformFile } from '../noPlatformFile';
+import type { TokenStorage } from './TokenStorage';
+
 export type { TokenStorage } from './TokenStorage';
+export const tokenStorage: TokenStorage = noPlatformFile('tokenStorage');

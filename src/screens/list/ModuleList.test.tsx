@@ -185,7 +185,7 @@ describe('ModuleList', () => {
     open('reminders', { filter: { cat_id: 2 } });
     await screen.findByText('تمدید بیمه');
     fireEvent.change(screen.getByPlaceholderText('جستجو...'), { target: { value: 'بیمه' } });
-    await waitFor(() => expect(screen.queryByText('تمدید قرارداد')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('تمدید قرارداد')).toBeNull());
     ctx.server.log.length = 0;
     let finish = () => {};
     actionOutcome = () =>

@@ -115,7 +115,7 @@ describe('ResourceListView', () => {
     show({ onClearFilters, searchPlaceholder: 'جستجوی بانک' });
     await screen.findByText('بانک 1');
     fireEvent.change(screen.getByPlaceholderText('جستجوی بانک'), { target: { value: 'هیچ' } });
-    const clear = await screen.findByRole('button', { name: 'لغو فیلترها و جستجو' }, { timeout: 3000 });
+    const clear = await screen.findByRole('button', { name: 'لغو فیلترها و جستجو' });
     expect(probe.calls.at(-1)).toEqual({ page: 1, per_page: 20, search: 'هیچ' });
     fireEvent.click(clear);
     expect(probe.calls.at(-1)).toEqual({ page: 1, per_page: 20 });
@@ -181,7 +181,7 @@ describe('ResourceListView', () => {
     expect(screen.getByText('600')).toHaveStyle({ color: '#1faa59' });
     expect(screen.getByText('تعداد')).toBeInTheDocument();
     fireEvent.change(searchBox(), { target: { value: 'بانک 2' } });
-    await waitFor(() => expect(screen.queryByText('بانک 1')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('بانک 1')).toBeNull());
     await waitFor(() => expect(probe.calls).toHaveLength(5));
     // When first shown, then after the first answer, then after the searched answer.
     expect(probe.calls).toEqual([
@@ -192,6 +192,26 @@ describe('ResourceListView', () => {
       { page: 1, per_page: 1000, cat_id: 4 },
     ]);
     expect(screen.getByText('600')).toBeInTheDocument();
+  });
+
+  it('the newest summary request wins: an older answer arriving later changes nothing', async () => {
+    // A path of its own, so no request left over from an earlier test counts here.
+    probe = listProbe(createResource('/summed'));
+    ctx.server.seed('/summed', [{ title: 'یک' }, { title: 'دو' }]);
+    let held = 0;
+    probe.hold(() => ++held <= 2);
+    show({ getSummary: (rows) => [{ label: 'تعداد', value: `${rows.length} ردیف` }] });
+    // The first list load and the summary of the first showing wait; the server counted two rows for the summary.
+    expect(probe.calls.map((call) => call.per_page)).toEqual([20, 1000]);
+    await waitFor(() =>
+      expect(ctx.server.log.filter((r) => r.rawUrl.endsWith('/summed?page=1&per_page=1000'))).toHaveLength(1),
+    );
+    ctx.server.seed('/summed', [{ title: 'سه' }]);
+    await act(() => probe.release(0));
+    await screen.findByText('3 ردیف');
+    await act(() => probe.release(1));
+    expect(screen.getByText('3 ردیف')).toBeInTheDocument();
+    expect(screen.queryByText('2 ردیف')).toBeNull();
   });
 
   it('under strict mode sends one list request and one summary request per applied answer', async () => {
@@ -229,7 +249,7 @@ describe('ResourceListView', () => {
     await screen.findByText('بانک 25');
     expect(probe.calls).toHaveLength(1);
     fireEvent.change(searchBox(), { target: { value: 'ملت' } });
-    await waitFor(() => expect(screen.queryByText('بانک 25')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('بانک 25')).toBeNull());
     act(() => navigation.navigate('Other'));
     act(() => navigation.goBack());
     await waitFor(() => expect(probe.calls).toHaveLength(3));

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Resource, ResourceRecord } from '../../data/resources/createResource';
 import type { ListPage, ListParams } from '../../data/resources/ListPage';
 import { ApiError, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/server/ApiError';
+import { isPlainObject } from '../../data/values/isPlainObject';
 import { useMounted } from './useMounted';
 import { useOncePerChange } from './useOncePerChange';
 
@@ -59,10 +60,6 @@ const BUSY: Record<LoadKind, Partial<ListData>> = {
   next: { loadingMore: true },
 };
 
-function isRecord(value: unknown): value is ResourceRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -70,9 +67,9 @@ function isNumber(value: unknown): value is number {
 /** The answer as a page, or the failure of an answer that is none (so the screen shows an error, not a crash). */
 export function checkedListPage(answer: unknown): ListPage<ResourceRecord> {
   if (
-    !isRecord(answer) ||
+    !isPlainObject(answer) ||
     !Array.isArray(answer.items) ||
-    !answer.items.every(isRecord) ||
+    !answer.items.every(isPlainObject) ||
     !isNumber(answer.total) ||
     !isNumber(answer.page)
   ) {

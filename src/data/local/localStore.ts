@@ -1,0 +1,16 @@
+import { localStoreReady } from './localStoreReady';
+
+type LocalStore = typeof import('./localRecords') & typeof import('./localList');
+
+let loading: Promise<LocalStore> | undefined;
+
+/**
+ * The local record store with its database engine and seed data, loaded at the first local call, so that
+ * server mode never downloads it and a call made before the engine has loaded waits for it.
+ */
+export function localStore(): Promise<LocalStore> {
+  loading ??= Promise.all([import('./localRecords'), import('./localList'), localStoreReady()]).then(
+    ([records, list]) => ({ ...records, ...list }),
+  );
+  return loading;
+}

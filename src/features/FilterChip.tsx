@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Icon } from '../ui/Icon';
+import type { IconName } from '../ui/icons';
+import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+
+export interface FilterChipProps {
+  label: string;
+  value: string;
+  onPress: () => void;
+  icon?: IconName;
+}
+
+/** A filter's name and its chosen value in bold, with a down mark; a press opens its picker. */
+export function FilterChip({ label, value, onPress, icon }: FilterChipProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.chip}>
+      {icon ? <Icon name={icon} size={18} color={colors.primary} /> : null}
+      <Text style={styles.label}>{`${label}:`}</Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.mark}>▾</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flex: 1,
+    flexDirection: rtl.row,
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 40,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+  label: { fontFamily, fontSize: typography.small, color: colors.textMuted },
+  value: { flexShrink: 1, fontFamily, fontSize: typography.small, fontWeight: '700', color: colors.text },
+  mark: { fontFamily, fontSize: typography.small, color: colors.textMuted },
+});

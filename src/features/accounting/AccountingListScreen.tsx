@@ -1,0 +1,5 @@
+import { AccountingScreen } from './AccountingScreen';
+
+export function AccountingListScreen() {
+  return <AccountingScreen />;
+}

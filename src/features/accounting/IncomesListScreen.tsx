@@ -1,0 +1,5 @@
+import { AccountingScreen } from './AccountingScreen';
+
+export function IncomesListScreen() {
+  return <AccountingScreen initialType="in" />;
+}

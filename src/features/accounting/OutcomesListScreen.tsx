@@ -1,0 +1,5 @@
+import { AccountingScreen } from './AccountingScreen';
+
+export function OutcomesListScreen() {
+  return <AccountingScreen initialType="out" />;
+}

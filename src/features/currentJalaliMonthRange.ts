@@ -1,0 +1,14 @@
+import { jalaliMonthLength, jalaliToIso, toJalali } from '../forms/jalali';
+
+export interface DateRange {
+  /** First day, YYYY-MM-DD, or the empty text for no bound. */
+  from: string;
+  /** Last day, YYYY-MM-DD, or the empty text for no bound. */
+  to: string;
+}
+
+/** The first and the last day of the Jalali month of the device's date, as Gregorian date texts. */
+export function currentJalaliMonthRange(today: Date = new Date()): DateRange {
+  const { jy, jm } = toJalali(today.getFullYear(), today.getMonth() + 1, today.getDate());
+  return { from: jalaliToIso(jy, jm, 1), to: jalaliToIso(jy, jm, jalaliMonthLength(jy, jm)) };
+}

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { toApiError } from '../../data/server/ApiError';
+import { isoToJalaliLabel } from '../../forms/jalali';
+import { rowText } from '../../modules/rowText';
+import { linkOpener } from '../../platform/linkOpener';
+import { Button } from '../../ui/Button';
+import { formatMoney } from '../../ui/digits';
+import { ErrorView } from '../../ui/ErrorView';
+import { Loading } from '../../ui/Loading';
+import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import { divarResource } from './divarResource';
+import { amenitiesLine, type DivarListing, placeLine, priceLabel, specsLine } from './listingLines';
+import { pageLink, telLink } from './listingLinks';
+import { SheetHeader } from './SheetHeader';
+
+function ListingDetail({ listing }: { listing: DivarListing }) {
+  const thumb = rowText(listing, 'thumb');
+  const created = listing.created_at ? isoToJalaliLabel(rowText(listing, 'created_at')) : '';
+  const place = [placeLine(listing), created].filter((part) => part !== '').join(' — ');
+  const perMetre = listing.ghimet_npar_moter;
+  const specs = specsLine(listing);
+  const amenities = amenitiesLine(listing);
+  const description = rowText(listing, 'description');
+  const phone = rowText(listing, 'phone');
+  const tel = telLink(listing.phone);
+  const page = pageLink(listing.url);
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      {thumb ? <Image source={{ uri: thumb }} style={styles.picture} resizeMode="cover" /> : null}
+      <Text style={styles.title}>{rowText(listing, 'title')}</Text>
+      {place ? <Text style={styles.muted}>{place}</Text> : null}
+      <Text style={styles.price}>{priceLabel(listing)}</Text>
+      {perMetre !== undefined && perMetre !== null && perMetre !== '' && Number(perMetre) !== 0 ? (
+        <Text style={styles.line}>{`قیمت هر متر: ${formatMoney(perMetre)} تومان`}</Text>
+      ) : null}
+      {specs ? <Text style={styles.line}>{specs}</Text> : null}
+      {amenities ? <Text style={styles.line}>{amenities}</Text> : null}
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      <View style={styles.actions}>
+        {phone && tel ? (
+          <Button title={`تماس ${phone}`} style={styles.action} onPress={() => void linkOpener.open(tel)} />
+        ) : null}
+        {page ? (
+          <Button
+            title="مشاهده در دیوار"
+            variant="outline"
+            style={styles.action}
+            onPress={() => void linkOpener.open(page)}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One listing's details, read afresh each time a listing is opened. */
+export function DivarDetailModal({ listingId, onClose }: { listingId: number | null; onClose: () => void }) {
+  const [listing, setListing] = useState<DivarListing | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    setListing(null);
+    setError(null);
+    if (listingId === null) return;
+    // Cleared when another listing opens or the sheet closes: a late answer is then dropped.
+    let current = true;
+    divarResource.get(listingId).then(
+      (record) => {
+        if (current) setListing(record);
+      },
+      (failure: unknown) => {
+        if (current) setError(toApiError(failure).message);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [listingId]);
+
+  let body = <Loading />;
+  if (error) body = <ErrorView message={error} />;
+  else if (listing) body = <ListingDetail listing={listing} />;
+
+  return (
+    <Modal visible={listingId !== null} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.sheet}>
+        <SheetHeader title="جزئیات آگهی" onClose={onClose} />
+        {body}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const base = { fontFamily, color: colors.text, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection };
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.lg, gap: spacing.sm },
+  picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 12, backgroundColor: colors.border },
+  title: { ...base, fontSize: typography.h2, fontWeight: '700' },
+  muted: { ...base, fontSize: typography.small, color: colors.textMuted },
+  price: { ...base, fontSize: typography.body, fontWeight: '700', color: colors.primary },
+  line: { ...base, fontSize: typography.small },
+  description: { ...base, fontSize: typography.body, lineHeight: 24 },
+  actions: { flexDirection: rtl.row, gap: spacing.md, marginTop: spacing.md },
+  action: { flex: 1 },
+});

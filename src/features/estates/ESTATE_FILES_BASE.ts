@@ -1,0 +1,2 @@
+/** Where the local store keeps the records of the estates' photos and videos. */
+export const ESTATE_FILES_BASE = '/estate-files';

@@ -1,0 +1,299 @@
+import { type ParamListBase, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAuthStore } from '../../app/auth/useAuthStore';
+import { can } from '../../app/permissions';
+import { toApiError } from '../../data/server/ApiError';
+import { isoToJalaliLabel } from '../../forms/jalali';
+import { DIRECTION_TYPE_OPTIONS } from '../../modules/estateFields';
+import { Button } from '../../ui/Button';
+import { formatMoney } from '../../ui/digits';
+import { ErrorView } from '../../ui/ErrorView';
+import { switchValue } from '../../ui/formValues';
+import { Loading } from '../../ui/Loading';
+import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import type { EstateDetailResponse } from './EstateDetailResponse';
+import { EstateFilesSection } from './EstateFilesSection';
+import { loadEstateDetail } from './loadEstateDetail';
+
+type Estate = EstateDetailResponse['estate'];
+type Shown = string | number | null | undefined;
+
+const ERROR_TITLE = 'خطا';
+const CURRENCY = ' تومان';
+const SEPARATOR = ' — ';
+
+const FLAG_NAMES: ReadonlyArray<readonly [string, string]> = [
+  ['estate_has_store', 'انبار'],
+  ['estate_has_parking', 'پارکینگ'],
+  ['estate_has_patio', 'پاسیو'],
+  ['estate_has_elevator', 'آسانسور'],
+  ['estate_has_balcony', 'بالکن'],
+  ['estate_has_yard', 'حیاط'],
+  ['estate_is_independent', 'مستقل'],
+  ['estate_has_independent_entrance', 'ورودی مستقل'],
+  ['estate_is_deadendroad', 'بن بست'],
+];
+
+const isShown = (value: Shown) => value !== null && value !== undefined && value !== '' && value !== 0;
+
+/** The grouped amount and the currency word; nothing for an empty or zero amount. */
+function money(amount: unknown): string | null {
+  if (amount === null || amount === undefined || amount === '' || Number(amount) === 0) return null;
+  return formatMoney(amount) + CURRENCY;
+}
+
+const field = (estate: Estate, name: string): Shown => estate[name] as Shown;
+
+function Row({ label, value }: { label: string; value: Shown }) {
+  if (!isShown(value)) return null;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{String(value)}</Text>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function DealSection({ estate }: { estate: Estate }) {
+  switch (estate.estate_direction_type) {
+    case 'sale':
+      return (
+        <Section title="فروش">
+          <Row label="مبلغ فروش" value={money(estate.sale_selling_price)} />
+          <Row label="مبلغ وام" value={money(estate.sale_loan_amount)} />
+          <Row label="مبلغ قسط" value={money(estate.sale_amount_installment)} />
+          <Row label="قیمت هر متر" value={money(estate.sale_price_per_meter_based_on_amount)} />
+          <Row label="دانگ سند" value={field(estate, 'sale_dong_sand')} />
+        </Section>
+      );
+    case 'mortgage_rent':
+      return (
+        <Section title="رهن و اجاره">
+          <Row label="مبلغ رهن" value={money(estate.mortgagerent_mortgage_amount)} />
+          <Row label="مبلغ اجاره" value={money(estate.mortgagerent_rent_amount)} />
+          <Row label="مالک سکونت دارد" value={switchValue(estate.mortgagerent_owner_resides) ? 'بله' : 'خیر'} />
+        </Section>
+      );
+    case 'compensation':
+      return (
+        <Section title="معاوضه">
+          <Row label="معاوضه با" value={field(estate, 'exchange_with')} />
+        </Section>
+      );
+    case 'presale':
+      return (
+        <Section title="پیش فروش">
+          <Row label="مبلغ پیش فروش" value={money(estate.presale_presale_amount)} />
+          <Row label="مبلغ پیش پرداخت" value={money(estate.presale_prepaid_amount)} />
+          <Row label="تاریخ تحویل" value={isoToJalaliLabel(estate.presale_delivery_date as string | undefined)} />
+        </Section>
+      );
+    default:
+      return null;
+  }
+}
+
+function floorText(floor: EstateDetailResponse['floors'][number]): string {
+  const text = `زیربنا: ${floor.foundation ?? 0} — خواب: ${floor.number_sleeps ?? 0}`;
+  return floor.description ? text + SEPARATOR + floor.description : text;
+}
+
+function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { estate, owner, floors = [], features = [], files = [] } = bundle;
+  const code = isShown(field(estate, 'code')) ? String(estate.code) : '';
+  const deal = DIRECTION_TYPE_OPTIONS.find((option) => option.value === estate.estate_direction_type);
+  const flags = FLAG_NAMES.filter(([name]) => switchValue(estate[name])).map(([, label]) => label);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Text style={styles.title}>{code ? `ملک ${code}` : `ملک #${estate.id}`}</Text>
+        {deal ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{deal.label}</Text>
+          </View>
+        ) : null}
+        {isShown(field(estate, 'estate_loction')) ? (
+          <Text style={styles.address}>{String(estate.estate_loction)}</Text>
+        ) : null}
+      </View>
+      {owner ? (
+        <Section title="مشخصات مالک">
+          <Row label="نام و نام خانوادگی" value={owner.name} />
+          <Row label="موبایل" value={owner.mobile} />
+          <Row label="تلفن" value={owner.tel} />
+          <Row label="کدملی" value={owner.national_code} />
+          <Row label="آدرس" value={owner.address} />
+        </Section>
+      ) : null}
+      <Section title="مشخصات اصلی ملک">
+        <Row label="مساحت کل" value={field(estate, 'estate_estate_area')} />
+        <Row label="زیربنا (متر)" value={field(estate, 'estate_foundation')} />
+        <Row label="تعداد کل طبقات" value={field(estate, 'estate_all_floors')} />
+        <Row label="واحد در طبقه" value={field(estate, 'estate_number_unit_per_floor')} />
+        <Row label="تعداد خواب" value={field(estate, 'estate_number_sleeps')} />
+        <Row label="طبقه" value={field(estate, 'estate_floor')} />
+        <Row label="تاریخ ثبت" value={isoToJalaliLabel(estate.created_at as string | undefined)} />
+      </Section>
+      <DealSection estate={estate} />
+      <Section title="مشخصات ملک">
+        <Row label="سال ساخت" value={field(estate, 'estate_age')} />
+        <Row label="متراژ تجاری" value={field(estate, 'estate_commercial_area')} />
+        <Row label="ارتفاع سقف" value={field(estate, 'estate_ceiling_height')} />
+        <Row label="امکانات" value={flags.join('، ')} />
+        <Row label="مناسب برای" value={field(estate, 'estate_suitable_for')} />
+        <Row label="توضیحات" value={field(estate, 'estate_additional_details')} />
+      </Section>
+      <Section title={`طبقات ساختمان (${floors.length})`}>
+        {floors.length === 0 ? (
+          <Text style={styles.muted}>طبقهای ثبت نشده است</Text>
+        ) : (
+          floors.map((floor) => <Row key={floor.id} label={`طبقه #${floor.id}`} value={floorText(floor)} />)
+        )}
+      </Section>
+      <EstateFilesSection estateId={estate.id} files={files} allowEdit={mayEdit} />
+      <Section title={`امکانات انتخابشده (${features.length})`}>
+        <Text style={styles.muted}>
+          {features.length === 0 ? 'موردی انتخاب نشده است' : `${features.length} مورد انتخاب شده`}
+        </Text>
+      </Section>
+      <View style={styles.buttons}>
+        {mayEdit ? (
+          <Button
+            title="ویرایش ملک"
+            onPress={() => navigation.navigate('estatesForm', { itemId: estate.id, item: estate })}
+          />
+        ) : null}
+        <Button
+          title="طبقات ساختمان"
+          variant="outline"
+          onPress={() =>
+            navigation.push('estateFloorsList', {
+              filter: { estate_id: estate.id },
+              preset: { estate_id: estate.id },
+              title: `طبقات ملک ${code || estate.id}`,
+            })
+          }
+        />
+        {mayEdit ? (
+          <Button
+            title="امکانات ملک"
+            variant="outline"
+            onPress={() => navigation.navigate('EstateFeatures', { id: estate.id })}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One estate, read only, with its owner, deal, floors, files and chosen features; it reloads on every return. */
+export function EstateDetailScreen() {
+  const { id } = (useRoute().params ?? {}) as { id?: number };
+  const user = useAuthStore((state) => state.user);
+  const [bundle, setBundle] = useState<EstateDetailResponse | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      setBundle(await loadEstateDetail(Number(id)));
+    } catch (failure) {
+      setError(toApiError(failure).message);
+    } finally {
+      setLoading(false);
+    }
+  }, [id]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  if (loading && !bundle) return <Loading />;
+  if (error !== null || !bundle) return <ErrorView message={error ?? ERROR_TITLE} onRetry={() => void load()} />;
+  return <Content bundle={bundle} mayEdit={can(user, 'Estate.Edit')} />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.xs,
+    ...shadow.card,
+  },
+  title: {
+    fontFamily,
+    fontSize: typography.h2,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  badge: {
+    alignSelf: rtl.alignSelfRight,
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 2,
+  },
+  badgeText: { fontFamily, fontSize: typography.small, fontWeight: '600', color: colors.primary },
+  address: {
+    fontFamily,
+    fontSize: typography.small,
+    color: colors.textMuted,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  sectionTitle: {
+    fontFamily,
+    fontSize: typography.body,
+    fontWeight: '700',
+    color: colors.primary,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+    marginBottom: spacing.xs,
+  },
+  row: {
+    flexDirection: rtl.row,
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowLabel: { fontFamily, fontSize: typography.small, color: colors.textMuted, writingDirection: rtl.writingDirection },
+  rowValue: {
+    flex: 1,
+    fontFamily,
+    fontSize: typography.small,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: rtl.textAlignEnd,
+    writingDirection: rtl.writingDirection,
+  },
+  muted: {
+    fontFamily,
+    fontSize: typography.small,
+    color: colors.textMuted,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  buttons: { gap: spacing.sm },
+});

@@ -1,0 +1,383 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { offlineSettings } from '../../data/offline/offlineSettings';
+import { toApiError } from '../../data/server/ApiError';
+import { http } from '../../data/server/http';
+import { alert } from '../../platform/alert';
+import { fileOpener } from '../../platform/fileOpener';
+import { fileSystem } from '../../platform/fileSystem';
+import { mediaPicker } from '../../platform/mediaPicker';
+import { VideoView } from '../../platform/videoPlayer';
+import { Icon } from '../../ui/Icon';
+import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { downloadServerFile } from './downloadServerFile';
+import type { EstateFile } from './EstateFile';
+import { fileKindOf } from './fileKindOf';
+import { mimeOf } from './mimeOf';
+import { pickedExtension } from './pickedExtension';
+import { removeLocalEstateFile } from './removeLocalEstateFile';
+import { saveLocalEstateFile } from './saveLocalEstateFile';
+import { useViewableUri } from './useViewableUri';
+
+export interface EstateFilesSectionProps {
+  estateId: number;
+  files?: EstateFile[];
+  allowEdit: boolean;
+}
+
+const ADD = '+ افزودن عکس/فیلم';
+const ERROR_TITLE = 'خطا';
+const NO_PERMISSION = 'دسترسی به گالری دستگاه داده نشد';
+const NO_FILES = 'فایلی ثبت نشده است';
+const PLAY = '▶ پخش';
+const CLOSE_HINT = 'برای بستن روی عکس لمس کنید';
+const VIDEO_TITLE = 'فیلم';
+const HOW_TO_PLAY = 'نحوهی پخش را انتخاب کنید';
+const CANCEL = 'انصراف';
+const EXTERNAL_PLAYER = 'پلیر خارجی';
+const PLAY_HERE = 'پخش در برنامه';
+const CLOSE = 'بستن';
+const NO_APP = 'برنامهای برای باز کردن این فایل پیدا نشد';
+const DELETE_TITLE = 'حذف فایل';
+const DELETE = 'حذف';
+const PICK_QUALITY = 0.8;
+
+const shownName = (file: EstateFile) => (file.name ? file.name : String(file.id));
+
+/** The file handed to another app: this device's copy, or the server's file fetched first with the sign-in. */
+async function openExternal(file: EstateFile): Promise<void> {
+  try {
+    const copy = file.local_uri ?? (await downloadServerFile(file));
+    await fileOpener.open(await fileSystem.contentUri(copy), mimeOf(file.type));
+  } catch {
+    alert.show(ERROR_TITLE, NO_APP);
+  }
+}
+
+interface Picked {
+  uri: string;
+  name: string;
+  ext: string;
+  mimeType: string;
+}
+
+async function addFiles(estateId: number, picked: readonly Picked[]): Promise<EstateFile[]> {
+  if (offlineSettings().dataMode === 'local') {
+    const saved: EstateFile[] = [];
+    for (const item of picked) saved.push(await saveLocalEstateFile(estateId, item));
+    return saved;
+  }
+  const form = new FormData();
+  for (const item of picked) {
+    await fileSystem.appendToForm(form, 'files', { uri: item.uri, name: item.name, type: item.mimeType });
+  }
+  const created = await http.upload<EstateFile[]>(`/estate-files?estate_id=${estateId}`, form);
+  return Array.isArray(created) ? created : [];
+}
+
+function Tile({
+  file,
+  allowEdit,
+  onOpen,
+  onDelete,
+}: {
+  file: EstateFile;
+  allowEdit: boolean;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const kind = fileKindOf(file.type);
+  const uri = useViewableUri(kind === 'image' ? file : null);
+  return (
+    <View style={styles.tileBox}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={file.name ? file.name : `فایل #${file.id}`}
+        onPress={onOpen}
+        style={styles.tile}
+      >
+        {kind === 'image' ? (
+          uri ? (
+            <Image source={{ uri }} style={styles.fill} resizeMode="cover" />
+          ) : null
+        ) : (
+          <View style={styles.fileTile}>
+            <Icon name={kind === 'video' ? 'video' : 'file'} size={28} color={colors.primary} />
+            <Text numberOfLines={2} style={styles.fileName}>
+              {file.name ? file.name : `فایل #${file.id}`}
+            </Text>
+            {kind === 'video' ? <Text style={styles.play}>{PLAY}</Text> : null}
+          </View>
+        )}
+      </Pressable>
+      {allowEdit ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={DELETE} onPress={onDelete} style={styles.badge}>
+          <Icon name="close" size={12} color={colors.white} strokeWidth={2.5} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function GalleryImage({ file, width, onClose }: { file: EstateFile; width: number; onClose: () => void }) {
+  const uri = useViewableUri(file);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shownName(file)}
+      onPress={onClose}
+      style={[styles.page, { width }]}
+    >
+      {uri ? <Image source={{ uri }} style={styles.fill} resizeMode="contain" /> : null}
+    </Pressable>
+  );
+}
+
+function Gallery({ images, start, onClose }: { images: EstateFile[]; start: number; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(start);
+  const scroller = useRef<ScrollView>(null);
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.gallery}>
+        <Text style={styles.counter}>{`${index + 1} / ${images.length}`}</Text>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: start * width, y: 0 }}
+          onLayout={() => scroller.current?.scrollTo({ x: start * width, animated: false })}
+          onScroll={(event) => setIndex(Math.round(event.nativeEvent.contentOffset.x / width))}
+          scrollEventThrottle={16}
+        >
+          {images.map((file) => (
+            <GalleryImage key={file.id} file={file} width={width} onClose={onClose} />
+          ))}
+        </ScrollView>
+        <Text style={styles.hint}>{CLOSE_HINT}</Text>
+      </View>
+    </Modal>
+  );
+}
+
+function Player({ file, onClose }: { file: EstateFile; onClose: () => void }) {
+  const uri = useViewableUri(file);
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.player}>
+        {uri ? <VideoView uri={uri} style={styles.fill} /> : <ActivityIndicator color={colors.white} />}
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.playerClose}>
+          <Text style={styles.playerCloseText}>{CLOSE}</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+/** The estate's photos and videos: a grid, a gallery, a player, adding from the media library and deleting. */
+export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSectionProps) {
+  const [list, setList] = useState<EstateFile[]>(files ?? []);
+  const [busy, setBusy] = useState(false);
+  const [galleryAt, setGalleryAt] = useState<number | null>(null);
+  const [playing, setPlaying] = useState<EstateFile | null>(null);
+
+  useEffect(() => {
+    setList(files ?? []);
+  }, [files]);
+
+  const images = list.filter((file) => fileKindOf(file.type) === 'image');
+
+  const pickAndUpload = async () => {
+    if (busy) return;
+    if (!(await mediaPicker.requestPermission())) {
+      alert.show(ERROR_TITLE, NO_PERMISSION);
+      return;
+    }
+    const picked = await mediaPicker.pick({ multiple: true, quality: PICK_QUALITY });
+    if (picked.length === 0) return;
+    setBusy(true);
+    try {
+      const now = Date.now();
+      const items = picked.map((item, i) => {
+        const ext = pickedExtension(item.fileName ?? item.uri, item.mimeType, item.kind);
+        return {
+          uri: item.uri,
+          ext,
+          name: item.fileName || `mobile_${now}_${i}.${ext}`,
+          mimeType: item.mimeType || (item.kind === 'video' ? 'video/mp4' : 'image/jpeg'),
+        };
+      });
+      const added = await addFiles(estateId, items);
+      setList((current) => [...added, ...current]);
+    } catch (failure) {
+      alert.show(ERROR_TITLE, toApiError(failure).message);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async (file: EstateFile) => {
+    try {
+      if (file.local_uri) await removeLocalEstateFile(file);
+      else await http.del(`/estate-files/${file.id}`);
+      setList((current) => current.filter((shown) => shown.id !== file.id));
+    } catch (failure) {
+      alert.show(ERROR_TITLE, toApiError(failure).message);
+    }
+  };
+  const confirmRemove = (file: EstateFile) =>
+    alert.show(DELETE_TITLE, `«${shownName(file)}» حذف شود؟`, [
+      { text: CANCEL, style: 'cancel' },
+      { text: DELETE, style: 'destructive', onPress: () => void remove(file) },
+    ]);
+
+  const open = (file: EstateFile) => {
+    const kind = fileKindOf(file.type);
+    if (kind === 'image') {
+      const at = images.findIndex((image) => image.id === file.id);
+      setGalleryAt(Math.max(at, 0));
+    } else if (kind === 'video') {
+      alert.show(file.name ? file.name : VIDEO_TITLE, HOW_TO_PLAY, [
+        { text: CANCEL, style: 'cancel' },
+        { text: EXTERNAL_PLAYER, onPress: () => void openExternal(file) },
+        { text: PLAY_HERE, onPress: () => setPlaying(file) },
+      ]);
+    } else {
+      void openExternal(file);
+    }
+  };
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{`فیلم و تصاویر (${list.length})`}</Text>
+      {list.length === 0 ? <Text style={styles.muted}>{NO_FILES}</Text> : null}
+      <View style={styles.grid}>
+        {list.map((file) => (
+          <Tile
+            key={file.id}
+            file={file}
+            allowEdit={allowEdit}
+            onOpen={() => open(file)}
+            onDelete={() => confirmRemove(file)}
+          />
+        ))}
+      </View>
+      {allowEdit ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ADD}
+          aria-busy={busy}
+          onPress={() => void pickAndUpload()}
+          style={styles.add}
+        >
+          {busy ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={styles.addText}>{ADD}</Text>}
+        </Pressable>
+      ) : null}
+      {galleryAt !== null && images.length > 0 ? (
+        <Gallery images={images} start={galleryAt} onClose={() => setGalleryAt(null)} />
+      ) : null}
+      {playing ? <Player file={playing} onClose={() => setPlaying(null)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    ...shadow.card,
+  },
+  title: {
+    fontFamily,
+    fontSize: typography.body,
+    fontWeight: '700',
+    color: colors.primary,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  muted: {
+    fontFamily,
+    fontSize: typography.small,
+    color: colors.textMuted,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  grid: { flexDirection: rtl.row, flexWrap: 'wrap', marginHorizontal: -spacing.xs },
+  tileBox: { width: '33.333%', aspectRatio: 1, padding: spacing.xs },
+  tile: {
+    flex: 1,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  fill: { width: '100%', height: '100%' },
+  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xs, gap: 2 },
+  fileName: { fontFamily, fontSize: typography.tiny, color: colors.text, textAlign: 'center' },
+  play: { fontFamily, fontSize: typography.tiny, fontWeight: '700', color: colors.primary },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  addText: { fontFamily, fontSize: typography.body, fontWeight: '600', color: colors.primary },
+  gallery: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.95)', justifyContent: 'center' },
+  page: { height: '100%', justifyContent: 'center' },
+  counter: {
+    position: 'absolute',
+    top: spacing.xl,
+    alignSelf: 'center',
+    zIndex: 1,
+    fontFamily,
+    fontSize: typography.body,
+    color: colors.white,
+  },
+  hint: {
+    position: 'absolute',
+    bottom: spacing.xl,
+    alignSelf: 'center',
+    fontFamily,
+    fontSize: typography.small,
+    color: colors.white,
+    writingDirection: rtl.writingDirection,
+  },
+  player: { flex: 1, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center' },
+  playerClose: {
+    position: 'absolute',
+    top: spacing.xl,
+    ...rtl.right(spacing.lg),
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  playerCloseText: { fontFamily, fontSize: typography.body, color: colors.white },
+});

@@ -1,0 +1,103 @@
+import { useForm, useWatch } from 'react-hook-form';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { FormBuilder } from '../../forms/FormBuilder';
+import { Button } from '../../ui/Button';
+import { buildDefaultValues, buildPayload, type FormValues } from '../../ui/formValues';
+import { Icon } from '../../ui/Icon';
+import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import { buildSearchParams } from './buildSearchParams';
+import { estateSearchDefaults } from './estateSearchDefaults';
+import { estateSearchFields } from './estateSearchFields';
+
+export interface EstateSearchModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onApply: (params: Record<string, string | number>) => void;
+}
+
+const TITLE = 'جستجوی پیشرفته املاک';
+const APPLY = 'اعمال جستجو';
+const CLEAR = 'حذف فیلترها';
+const CLOSE = 'بستن';
+
+const startValues = (): FormValues => buildDefaultValues(estateSearchFields('all'), estateSearchDefaults);
+
+/**
+ * "همه" for the category or the archive says something the dropped key cannot: show every category, every
+ * archive state. It goes along so the list's chips follow the sheet.
+ */
+function explicitAll(values: FormValues): Record<string, string | number> {
+  return {
+    ...(values.cat_id === 0 || values.cat_id === '0' ? { cat_id: 0 } : {}),
+    ...(values.archived === 'all' ? { archived: 'all' } : {}),
+  };
+}
+
+/** The full-screen advanced search; its values stay while the list lives. */
+export function EstateSearchModal({ visible, onClose, onApply }: EstateSearchModalProps) {
+  const form = useForm<FormValues>({ defaultValues: startValues() });
+  const dealType = useWatch({ control: form.control, name: 'direction_type' });
+  const fields = estateSearchFields(typeof dealType === 'string' && dealType !== '' ? dealType : 'all');
+
+  const apply = () => {
+    const values = form.getValues();
+    onApply({ ...buildSearchParams(buildPayload(fields, values)), ...explicitAll(values) });
+  };
+  const clear = () => {
+    form.reset(startValues());
+    onApply({});
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.sheet}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{TITLE}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={CLOSE} onPress={onClose} hitSlop={8}>
+            <Icon name="close" size={24} color={colors.text} />
+          </Pressable>
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <FormBuilder control={form.control} fields={fields} />
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button title={APPLY} onPress={apply} style={styles.footerButton} />
+          <Button title={CLEAR} variant="outline" onPress={clear} style={styles.footerButton} />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: rtl.row,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: {
+    fontFamily,
+    fontSize: typography.h2,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+  },
+  body: { padding: spacing.lg },
+  footer: {
+    flexDirection: rtl.row,
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  footerButton: { flex: 1 },
+});

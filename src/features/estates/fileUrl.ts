@@ -1,0 +1,12 @@
+import { ENV } from '../../data/server/env';
+import { getApiBaseUrl } from '../../data/server/http';
+import type { EstateFile } from './EstateFile';
+
+/**
+ * Where a file is read from: this device's copy, or the server's download address. The address carries no
+ * token: whoever fetches it sends the sign-in in a header.
+ */
+export function fileUrl(file: EstateFile): string {
+  if (file.local_uri) return file.local_uri;
+  return `${getApiBaseUrl()}${ENV.API_PREFIX}/estate-files/${file.id}/download`;
+}

@@ -1,0 +1,21 @@
+import { localGet } from '../../data/local/localRecords';
+import { offlineSettings } from '../../data/offline/offlineSettings';
+import type { ResourceRecord } from '../../data/resources/createResource';
+import { getListAuto } from '../../data/resources/pathAccess';
+import { http } from '../../data/server/http';
+import type { ChosenFeature, EstateDetailResponse } from './EstateDetailResponse';
+
+const FEATURE_OPTIONS_PATH = '/estate-enums/items?key=estate_features';
+
+/** The feature options (the first 100) and the ids of the estate's chosen features, in their order. */
+export async function loadEstateFeatures(estateId: number): Promise<{ options: ResourceRecord[]; chosen: number[] }> {
+  const { items } = await getListAuto(FEATURE_OPTIONS_PATH, { page: 1, per_page: 100 });
+  let features: ChosenFeature[];
+  if (offlineSettings().dataMode === 'local') {
+    const stored = localGet('/estates', estateId).features;
+    features = Array.isArray(stored) ? stored : [];
+  } else {
+    features = (await http.get<EstateDetailResponse>(`/estates/${estateId}`)).features ?? [];
+  }
+  return { options: items, chosen: [...new Set(features.map((feature) => Number(feature.item_id)))] };
+}

@@ -1,0 +1,32 @@
+const SAFE_EXTENSION = /^[a-z0-9]{1,5}$/;
+
+/** Subtypes whose usual extension is another word. */
+const SUBTYPE_EXTENSIONS: Readonly<Record<string, string>> = {
+  jpeg: 'jpg',
+  quicktime: 'mov',
+  'x-matroska': 'mkv',
+  'x-msvideo': 'avi',
+  '3gpp': '3gp',
+};
+
+function fromName(name: string | null): string | undefined {
+  const lastSegment = (name ?? '').split(/[/\\]/).pop() ?? '';
+  const dot = lastSegment.lastIndexOf('.');
+  if (dot < 0) return undefined;
+  const extension = lastSegment.slice(dot + 1).toLowerCase();
+  return SAFE_EXTENSION.test(extension) ? extension : undefined;
+}
+
+function fromMimeType(mimeType: string | null): string | undefined {
+  const subtype = (mimeType ?? '').toLowerCase().split(';')[0].trim().split('/')[1] ?? '';
+  const extension = Object.hasOwn(SUBTYPE_EXTENSIONS, subtype) ? SUBTYPE_EXTENSIONS[subtype] : subtype;
+  return SAFE_EXTENSION.test(extension) ? extension : undefined;
+}
+
+/**
+ * The extension of a picked file: its name's, when that is a short word of letters and digits, else its MIME
+ * type's, else the usual one of its kind. Nothing else of the name reaches a file name of the app.
+ */
+export function pickedExtension(name: string | null, mimeType: string | null, kind: 'image' | 'video'): string {
+  return fromName(name) ?? fromMimeType(mimeType) ?? (kind === 'video' ? 'mp4' : 'jpg');
+}

@@ -1,0 +1,2 @@
+export { NativeWebView as WebView } from './nativeWebView';
+export type { WebViewComponent, WebViewHandle, WebViewProps } from './WebView';

@@ -1,0 +1,24 @@
+import { StyleSheet, Text } from 'react-native';
+import { colors, fontFamily, rtl, spacing, typography } from './theme';
+
+/** The heading over a group of settings: primary-coloured, against the right edge. */
+export function SectionHeading({ title }: { title: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.heading}>
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    fontFamily,
+    fontSize: typography.body,
+    fontWeight: '700',
+    color: colors.primary,
+    textAlign: rtl.textAlign,
+    writingDirection: rtl.writingDirection,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+});

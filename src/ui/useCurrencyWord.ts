@@ -1,0 +1,7 @@
+import { useAuthStore } from '../app/auth/useAuthStore';
+import { DEFAULT_CURRENCY } from './FormField';
+
+/** The signed-in user's currency word, or the default one when it is empty. */
+export function useCurrencyWord(): string {
+  return useAuthStore((state) => state.user?.currency) || DEFAULT_CURRENCY;
+}

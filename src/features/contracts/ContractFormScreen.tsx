@@ -14,7 +14,7 @@ import type { FormRouteParams } from '../../screens/routeParams';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { FormField } from '../../ui/FormField';
-import type { FormValues } from '../../ui/formValues';
+import { type FormValues, switchValue } from '../../ui/formValues';
 import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
@@ -53,6 +53,7 @@ const idOrNull = (value: unknown): number | null => {
 };
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const commissionText = (value: unknown): string => (value === undefined || value === null ? '0' : String(value));
 
 /** The stored values of a contract's variables by key; unreadable text holds none. */
 function readVarValues(vars: unknown): Map<string, string> {
@@ -146,7 +147,7 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
         const customers = Array.isArray(answer?.customers) ? answer.customers : [];
         setSideA(customers.filter((party) => party.type === kind.partyA.type));
         setSideB(customers.filter((party) => party.type === kind.partyB.type));
-        setHasAccount(answer?.has_account === true || answer?.has_account === 1);
+        setHasAccount(switchValue(answer?.has_account));
         setCreatedAt(record.created_at === undefined || record.created_at === null ? null : String(record.created_at));
         varValues.current = readVarValues(record.vars);
         const reminderDate = answer?.reminder_date;
@@ -155,8 +156,8 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
           template_id: idOrNull(record.template_id),
           estate_id: idOrNull(record.estate_id),
           type_estate_id: idOrNull(record.type_estate_id),
-          commission_a: record[kind.commissionA.name] === undefined ? '0' : textOf(record[kind.commissionA.name]),
-          commission_b: record[kind.commissionB.name] === undefined ? '0' : textOf(record[kind.commissionB.name]),
+          commission_a: commissionText(record[kind.commissionA.name]),
+          commission_b: commissionText(record[kind.commissionB.name]),
           reminder_enabled: reminderDate !== undefined && reminderDate !== null,
           reminder_date: textOf(reminderDate).slice(0, 10),
           account_enabled: false,

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { useAlertQueue } from '../src/platform/alert/alertQueue';
 
 // jsdom has no layout engine; react-native-web observes element sizes.
 class ResizeObserverStub {
@@ -14,6 +15,12 @@ globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObse
 // busy machine renders several times slower.
 configure({ asyncUtilTimeout: 30_000 });
 
+// An alert left open by one test (or shown by its late work) must not stand in front of the next test's.
+beforeEach(() => {
+  useAlertQueue.setState({ alerts: [] });
+});
+
 afterEach(() => {
   cleanup();
+  useAlertQueue.setState({ alerts: [] });
 });

@@ -56,11 +56,7 @@ export const MODULE_SCREEN_KEYS = [
   'zones',
 ] as const;
 
-/**
- * Routes whose screen goes beyond the generic one. A feature screen that is still to come holds its route
- * with the pending screen; each swap is one line, with `lazyScreen` so that its code stays out of the
- * first bundle.
- */
+/** Routes whose screen goes beyond the generic one, each loaded when first opened so that its code stays out of the first bundle. */
 const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>>> = {
   estatesList: () => lazyScreen(() => import('../features/estates/EstatesListScreen'), 'EstatesListScreen'),
   salesForm: () => lazyScreen(() => import('../features/contracts/SalesFormScreen'), 'SalesFormScreen'),

@@ -24,10 +24,13 @@ step() {
 
 step npm run --silent typecheck
 step npx biome ci .
-step npx vitest run --project node --project dom --reporter=default --reporter=json --outputFile.json="$run_dir/unit.json"
+# The component tests render against real servers: run apart from the plain tests, so that the two suites
+# do not crowd the machine at once.
+step npx vitest run --project node --reporter=default --reporter=json --outputFile.json="$run_dir/node.json"
+step npx vitest run --project dom --reporter=default --reporter=json --outputFile.json="$run_dir/dom.json"
 step npm run --silent build -- --outDir "$VESTORIN_BUILD_DIR" --emptyOutDir
 step npx vitest run --project e2e --reporter=default --reporter=json --outputFile.json="$run_dir/e2e.json"
 
-node scripts/count-results.mjs "$run_dir/unit.json" "$run_dir/e2e.json"
+node scripts/count-results.mjs "$run_dir/node.json" "$run_dir/dom.json" "$run_dir/e2e.json"
 counted=$?
 if [ $status -ne 0 ] || [ $counted -ne 0 ]; then exit 1; fi

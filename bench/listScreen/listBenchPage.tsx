@@ -8,6 +8,7 @@ import { localUser } from '../../src/app/auth/UserRecord';
 import { useAuthStore } from '../../src/app/auth/useAuthStore';
 import { getDb } from '../../src/data/local/localDb';
 import { localList } from '../../src/data/local/localList';
+import { localStore } from '../../src/data/local/localStore';
 import { useOfflineSettings } from '../../src/data/offline/offlineSettings';
 import type { ResourceRecord } from '../../src/data/resources/createResource';
 import { prepareSqlite } from '../../src/platform/sqlite';
@@ -23,6 +24,8 @@ const ROW_TITLE = /^ردیف \d+$/;
 
 export async function prepare(count: number): Promise<void> {
   await prepareSqlite();
+  // Both arms start with the local store's code at hand, as the bare arm imports it up front.
+  await localStore();
   useOfflineSettings.setState({ dataMode: 'local' });
   useAuthStore.setState({ token: 'local', user: localUser });
   const db = getDb();

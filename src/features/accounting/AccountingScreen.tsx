@@ -8,7 +8,6 @@ import type { ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
-import { JalaliDateInput } from '../../forms/JalaliDateInput';
 import { isoToJalaliLabel } from '../../forms/jalali';
 import { rowText } from '../../modules/rowText';
 import type { SelectOption } from '../../modules/SelectOption';
@@ -27,6 +26,7 @@ import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { currentJalaliMonthRange } from '../currentJalaliMonthRange';
+import { DateRangeFields } from '../DateRangeFields';
 import { FilterChip } from '../FilterChip';
 import { FLOATING_BUTTONS_ROOM, FloatingButtons } from '../FloatingButtons';
 import { Segments } from '../Segments';
@@ -221,22 +221,7 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
           <Text style={styles.catsText}>دستهها</Text>
         </Pressable>
       </View>
-      <View style={styles.row}>
-        <View style={styles.date}>
-          <JalaliDateInput
-            label="از تاریخ"
-            value={range.from}
-            onChange={(from) => setRange((current) => ({ ...current, from }))}
-          />
-        </View>
-        <View style={styles.date}>
-          <JalaliDateInput
-            label="تا تاریخ"
-            value={range.to}
-            onChange={(to) => setRange((current) => ({ ...current, to }))}
-          />
-        </View>
-      </View>
+      <DateRangeFields range={range} onChange={setRange} />
     </View>
   );
 
@@ -340,7 +325,6 @@ const styles = StyleSheet.create({
     writingDirection: rtl.writingDirection,
   },
   row: { flexDirection: rtl.row, gap: spacing.sm, alignItems: 'center' },
-  date: { flex: 1 },
   catsButton: {
     flexDirection: rtl.row,
     alignItems: 'center',

@@ -7,7 +7,6 @@ import { can } from '../../app/permissions';
 import type { Resource } from '../../data/resources/createResource';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
-import { JalaliDateInput } from '../../forms/JalaliDateInput';
 import { isoToJalaliLabel } from '../../forms/jalali';
 import { rowText } from '../../modules/rowText';
 import type { SelectOption } from '../../modules/SelectOption';
@@ -25,6 +24,7 @@ import { SearchBar } from '../../ui/SearchBar';
 import { colors, rtl, spacing } from '../../ui/theme';
 import { useCurrencyWord } from '../../ui/useCurrencyWord';
 import { currentJalaliMonthRange } from '../currentJalaliMonthRange';
+import { DateRangeFields } from '../DateRangeFields';
 import { FilterChip } from '../FilterChip';
 import { FLOATING_BUTTONS_ROOM, FloatingButtons } from '../FloatingButtons';
 import { Segments } from '../Segments';
@@ -191,22 +191,7 @@ export function TeammateTransactionsScreen() {
       <View style={styles.chipRow}>
         <FilterChip icon="users" label="کارمند" value={chosenLabel} onPress={() => setPickerOpen(true)} />
       </View>
-      <View style={styles.dates}>
-        <View style={styles.date}>
-          <JalaliDateInput
-            label="از تاریخ"
-            value={range.from}
-            onChange={(from) => setRange((current) => ({ ...current, from }))}
-          />
-        </View>
-        <View style={styles.date}>
-          <JalaliDateInput
-            label="تا تاریخ"
-            value={range.to}
-            onChange={(to) => setRange((current) => ({ ...current, to }))}
-          />
-        </View>
-      </View>
+      <DateRangeFields range={range} onChange={setRange} />
     </View>
   );
 
@@ -274,8 +259,6 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   header: { gap: spacing.md, marginBottom: spacing.md },
   chipRow: { flexDirection: rtl.row },
-  dates: { flexDirection: rtl.row, gap: spacing.md },
-  date: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, flexGrow: 1 },
   listWithButtons: { paddingBottom: FLOATING_BUTTONS_ROOM },
 });

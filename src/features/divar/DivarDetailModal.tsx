@@ -11,7 +11,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { Loading } from '../../ui/Loading';
 import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
 import { divarResource } from './divarResource';
-import { amenitiesLine, type DivarListing, placeLine, priceLabel, specsLine } from './listingLines';
+import { amenitiesLine, type DivarListing, factsLine, placeLine, priceLabel } from './listingLines';
 import { pageLink, telLink } from './listingLinks';
 import { SheetHeader } from './SheetHeader';
 
@@ -20,7 +20,7 @@ function ListingDetail({ listing }: { listing: DivarListing }) {
   const created = listing.created_at ? isoToJalaliLabel(rowText(listing, 'created_at')) : '';
   const place = [placeLine(listing), created].filter((part) => part !== '').join(' — ');
   const perMetre = listing.ghimet_npar_moter;
-  const specs = specsLine(listing);
+  const facts = factsLine(listing);
   const amenities = amenitiesLine(listing);
   const description = rowText(listing, 'description');
   const phone = rowText(listing, 'phone');
@@ -35,7 +35,7 @@ function ListingDetail({ listing }: { listing: DivarListing }) {
       {perMetre !== undefined && perMetre !== null && perMetre !== '' && Number(perMetre) !== 0 ? (
         <Text style={styles.line}>{`قیمت هر متر: ${formatMoney(perMetre)} تومان`}</Text>
       ) : null}
-      {specs ? <Text style={styles.line}>{specs}</Text> : null}
+      {facts ? <Text style={styles.line}>{facts}</Text> : null}
       {amenities ? <Text style={styles.line}>{amenities}</Text> : null}
       {description ? <Text style={styles.description}>{description}</Text> : null}
       <View style={styles.actions}>

@@ -16,12 +16,12 @@ import { DivarDetailModal } from './DivarDetailModal';
 import { DivarFilterModal } from './DivarFilterModal';
 import { divarResource } from './divarResource';
 import { divarSearchDefaults } from './divarSearchDefaults';
-import { placeLine, priceLabel, specsLine } from './listingLines';
+import { factsLine, placeLine, priceLabel } from './listingLines';
 
 function ListingCard({ listing, onPress }: { listing: ResourceRecord; onPress: () => void }) {
   const thumb = rowText(listing, 'thumb');
   const place = placeLine(listing);
-  const specs = specsLine(listing);
+  const facts = factsLine(listing);
   return (
     <Pressable onPress={onPress} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       {thumb ? (
@@ -40,9 +40,9 @@ function ListingCard({ listing, onPress }: { listing: ResourceRecord; onPress: (
             {place}
           </Text>
         ) : null}
-        {specs ? (
+        {facts ? (
           <Text style={styles.muted} numberOfLines={1}>
-            {specs}
+            {facts}
           </Text>
         ) : null}
         <Text style={styles.price} numberOfLines={1}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildDivarParams } from './buildDivarParams';
-import { amenitiesLine, placeLine, priceLabel, specsLine } from './listingLines';
+import { amenitiesLine, factsLine, placeLine, priceLabel } from './listingLines';
 import { pageLink, telLink } from './listingLinks';
 
 describe('listing lines', () => {
@@ -20,8 +20,8 @@ describe('listing lines', () => {
     [{ moterazh: 120, otagh: 2, tabagheh: 3, year: 1398 }, '120 متر · 2 اتاق · طبقه 3 · ساخت 1398'],
     [{ moterazh: 0, otagh: 0, tabagheh: 0, year: 0 }, '0 اتاق · طبقه 0'],
     [{ moterazh: '', year: '', otagh: null }, ''],
-  ])('specs of %j: %j', (listing, line) => {
-    expect(specsLine(listing)).toBe(line);
+  ])('facts of %j: %j', (listing, line) => {
+    expect(factsLine(listing)).toBe(line);
   });
 
   it('joins the place names given, and the amenities that are true, in their order', () => {

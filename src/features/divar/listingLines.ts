@@ -13,7 +13,7 @@ export function placeLine(listing: DivarListing): string {
 }
 
 /** Area, rooms, floor and year of construction, those given, as the server sends them. */
-export function specsLine(listing: DivarListing): string {
+export function factsLine(listing: DivarListing): string {
   const parts: string[] = [];
   if (isNonZero(listing.moterazh)) parts.push(`${text(listing.moterazh)} متر`);
   if (isPresent(listing.otagh)) parts.push(`${text(listing.otagh)} اتاق`);

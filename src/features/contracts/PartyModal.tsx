@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useEffect, useMemo } from 'react';
 import { type Resolver, useForm, useWatch } from 'react-hook-form';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { FormBuilder } from '../../forms/FormBuilder';
 import {
   contractCustomerFields,
@@ -10,8 +10,8 @@ import {
 } from '../../modules/contractCustomerFields';
 import { Button } from '../../ui/Button';
 import { buildDefaultValues, type FormValues, switchValue } from '../../ui/formValues';
-import { Icon } from '../../ui/Icon';
-import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import { SheetHeader } from '../../ui/SheetHeader';
+import { colors, spacing } from '../../ui/theme';
 import type { ContractParty } from './ContractParty';
 
 export interface PartyModalProps {
@@ -40,12 +40,7 @@ export function PartyModal({ visible, single, party, onSave, onClose }: PartyMod
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.sheet} behavior="padding">
-        <View style={styles.header}>
-          <Text style={styles.title}>{`اطلاعات ${single}`}</Text>
-          <Pressable accessibilityRole="button" aria-label="بستن" hitSlop={8} onPress={onClose}>
-            <Icon name="close" size={22} color={colors.text} />
-          </Pressable>
-        </View>
+        <SheetHeader title={`اطلاعات ${single}`} onClose={onClose} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <FormBuilder control={form.control} fields={fields} omitFirstHeading />
         </ScrollView>
@@ -59,24 +54,6 @@ export function PartyModal({ visible, single, party, onSave, onClose }: PartyMod
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: rtl.row,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: {
-    fontFamily,
-    fontSize: typography.h2,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
   body: { padding: spacing.lg },
   footer: {
     padding: spacing.lg,

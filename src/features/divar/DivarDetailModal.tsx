@@ -9,11 +9,11 @@ import { Button } from '../../ui/Button';
 import { formatMoney } from '../../ui/digits';
 import { ErrorView } from '../../ui/ErrorView';
 import { Loading } from '../../ui/Loading';
+import { SheetHeader } from '../../ui/SheetHeader';
 import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
 import { divarResource } from './divarResource';
 import { amenitiesLine, type DivarListing, factsLine, placeLine, priceLabel } from './listingLines';
 import { pageLink, telLink } from './listingLinks';
-import { SheetHeader } from './SheetHeader';
 
 function ListingDetail({ listing }: { listing: DivarListing }) {
   const thumb = rowText(listing, 'thumb');

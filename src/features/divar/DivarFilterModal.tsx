@@ -5,11 +5,11 @@ import type { ListParams } from '../../data/resources/ListPage';
 import { FormBuilder } from '../../forms/FormBuilder';
 import { Button } from '../../ui/Button';
 import { buildDefaultValues, buildPayload, type FormValues } from '../../ui/formValues';
+import { SheetHeader } from '../../ui/SheetHeader';
 import { colors, rtl, spacing } from '../../ui/theme';
 import { buildDivarParams } from './buildDivarParams';
 import { divarSearchDefaults } from './divarSearchDefaults';
 import { divarSearchFields } from './divarSearchFields';
-import { SheetHeader } from './SheetHeader';
 
 const startValues = (): FormValues => buildDefaultValues(divarSearchFields('sale'), divarSearchDefaults);
 

@@ -1,11 +1,11 @@
 import { useForm, useWatch } from 'react-hook-form';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FormBuilder } from '../../forms/FormBuilder';
 import { Button } from '../../ui/Button';
 import { buildDefaultValues, buildPayload, type FormValues } from '../../ui/formValues';
-import { Icon } from '../../ui/Icon';
-import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import { SheetHeader } from '../../ui/SheetHeader';
+import { colors, rtl, spacing } from '../../ui/theme';
 import { buildSearchParams } from './buildSearchParams';
 import { estateSearchDefaults } from './estateSearchDefaults';
 import { estateSearchFields } from './estateSearchFields';
@@ -19,7 +19,6 @@ export interface EstateSearchModalProps {
 const TITLE = 'جستجوی پیشرفته املاک';
 const APPLY = 'اعمال جستجو';
 const CLEAR = 'حذف فیلترها';
-const CLOSE = 'بستن';
 
 const startValues = (): FormValues => buildDefaultValues(estateSearchFields('all'), estateSearchDefaults);
 
@@ -52,12 +51,7 @@ export function EstateSearchModal({ visible, onClose, onApply }: EstateSearchMod
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.sheet}>
-        <View style={styles.header}>
-          <Text style={styles.title}>{TITLE}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={CLOSE} onPress={onClose} hitSlop={8}>
-            <Icon name="close" size={24} color={colors.text} />
-          </Pressable>
-        </View>
+        <SheetHeader title={TITLE} onClose={onClose} />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <FormBuilder control={form.control} fields={fields} />
         </ScrollView>
@@ -72,24 +66,6 @@ export function EstateSearchModal({ visible, onClose, onApply }: EstateSearchMod
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: rtl.row,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: {
-    fontFamily,
-    fontSize: typography.h2,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
   body: { padding: spacing.lg },
   footer: {
     flexDirection: rtl.row,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../ui/Icon';
-import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import { Icon } from './Icon';
+import { colors, fontFamily, rtl, spacing, typography } from './theme';
 
 /** The top of a full-screen sheet: its title and the close icon. */
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { clearCache } from '../../data/offline/cache';
 import {
@@ -29,9 +29,12 @@ export function ServerSettingsModal({ visible, onClose }: ServerSettingsModalPro
   const [address, setAddress] = useState('');
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
+  // Refilled in the render that shows the sheet, so it never shows the text left from its last opening.
+  const [shownBefore, setShownBefore] = useState(false);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
     if (visible) setAddress(currentServerUrl());
-  }, [visible]);
+  }
 
   const save = async () => {
     const normalized = normalizeServerUrl(address);

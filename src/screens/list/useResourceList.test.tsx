@@ -46,6 +46,25 @@ describe('useResourceList', () => {
     expect(listRequests().map((r) => r.rawUrl)).toEqual(['/api/vesto/v1/banks?page=1&per_page=20']);
   });
 
+  it('draws its first frame already loading when it loads by itself, idle when it does not', async () => {
+    seedBanks(2);
+    const resource = listProbe(createResource('/banks')).resource;
+    for (const [autoLoad, first] of [
+      [true, true],
+      [false, false],
+    ] as const) {
+      const drawn: boolean[] = [];
+      const { unmount } = renderHook(() => {
+        const state = useResourceList(resource, { autoLoad });
+        drawn.push(state.loading);
+        return state;
+      });
+      expect(drawn[0]).toBe(first);
+      if (autoLoad) await waitFor(() => expect(drawn.at(-1)).toBe(false));
+      unmount();
+    }
+  });
+
   it('sends page, per_page, search, then the extra parameters, an extra key replacing its namesake', async () => {
     seedBanks(3, (n) => ({ cat_id: n === 2 ? 7 : 1 }));
     const { result } = mount({ perPage: 5, extraParams: { cat_id: 7, per_page: 2 } });

@@ -52,6 +52,9 @@ const EMPTY: ListData = {
   error: null,
 };
 
+// A list that loads by itself shows the spinner from its first frame, not an empty list that the load replaces.
+const STARTING: ListData = { ...EMPTY, loading: true };
+
 const IDLE = { loading: false, refreshing: false, loadingMore: false } as const;
 
 const BUSY: Record<LoadKind, Partial<ListData>> = {
@@ -92,18 +95,21 @@ export function summaryParams(extraParams?: ListParams): ListParams {
 export function useResourceList(resource: Resource, options: ResourceListOptions = {}): ResourceListState {
   const { perPage = DEFAULT_PER_PAGE, extraParams, autoLoad = true } = options;
   const [search, commitSearch] = useState('');
-  const [view, setView] = useState<ListData>(EMPTY);
+  const [view, setView] = useState<ListData>(autoLoad ? STARTING : EMPTY);
   // Loads started from handlers read the values of the latest render.
   const latest = useRef({ resource, search, extraParams, perPage });
   latest.current = { resource, search, extraParams, perPage };
   // What is shown, also read synchronously: two scroll events in one turn must not both load the next page.
-  const data = useRef(EMPTY);
+  const data = useRef(view);
   const newestLoad = useRef(0);
   const searchPause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useMounted();
 
   const operations = useMemo(() => {
     const apply = (patch: Partial<ListData>) => {
+      // A patch that changes nothing draws nothing again (the first load of a list that starts loading).
+      const keys = Object.keys(patch) as Array<keyof ListData>;
+      if (keys.every((key) => Object.is(patch[key], data.current[key]))) return;
       data.current = { ...data.current, ...patch };
       setView(data.current);
     };

@@ -1,5 +1,10 @@
 import { afterAll, bench, describe } from 'vitest';
-import { blankPage, openBrowser } from '../test/e2e/browser';
+
+// Users run React's production build, so the pages are drawn with it: development's checks weigh on the
+// larger tree alone and swing from run to run. Its bundled dependencies get a cache folder of their own.
+process.env.NODE_ENV = 'production';
+process.env.VESTORIN_VITE_CACHE ??= 'node_modules/.vite-production';
+const { blankPage, openBrowser } = await import('../test/e2e/browser');
 
 // Goal: the generic list screen over 10,000 local records of one module within 1.3 times a bare list of the
 // same rows, from opening to the first 20 rows drawn and from reaching the end to the next 20 drawn, in headless

@@ -9,7 +9,8 @@ import { median, queueReplayRound, REPLAY_OPERATIONS, replayRate } from './repla
 // loopback test server. Both cases write to a store that copies every written text, as a browser's does;
 // the second starts with 100 cached list pages of each replayed base, none holding the replayed records.
 const PAGES_PER_BASE = 100;
-const ROUNDS = { iterations: 5, time: 0, warmupIterations: 1, warmupTime: 0 };
+// Rates climb over the first rounds as the code warms up; only the rounds after the warm-up count.
+const ROUNDS = { iterations: 5, time: 0, warmupIterations: 2, warmupTime: 0 };
 
 interface Case {
   app: OfflineLayer;
@@ -41,8 +42,12 @@ async function cachePages(app: OfflineLayer): Promise<void> {
   }
 }
 
-async function startCase(name: keyof typeof cases): Promise<void> {
-  if (cases[name]) return;
+async function startCase(name: keyof typeof cases, mode: 'warmup' | 'run'): Promise<void> {
+  const started = cases[name];
+  if (started) {
+    if (mode === 'run') started.rates.length = 0;
+    return;
+  }
   server ??= await startTestServer();
   const app = await freshOfflineLayer(server, issueToken(server));
   app.keyValueStore.copyWrites(true);
@@ -75,11 +80,11 @@ function summary(): string {
 describe(`replaying ${REPLAY_OPERATIONS} queued operations to the loopback test server`, () => {
   bench('queue 1,000 operations, then syncNow (empty cache)', () => round('empty'), {
     ...ROUNDS,
-    setup: () => startCase('empty'),
+    setup: (_task, mode) => startCase('empty', mode),
   });
   bench(`queue 1,000 operations, then syncNow (${PAGES_PER_BASE} cached pages per base)`, () => round('cached'), {
     ...ROUNDS,
-    setup: () => startCase('cached'),
+    setup: (_task, mode) => startCase('cached', mode),
     teardown: async (_task, mode) => {
       if (mode !== 'run') return;
       console.log(`\n${summary()}\n`);

@@ -10,7 +10,7 @@ const { blankPage, openBrowser } = await import('../test/e2e/browser');
 // same rows, from opening to the first 20 rows drawn and from reaching the end to the next 20 drawn, in headless
 // chromium. The summary prints each arm's medians and the ratios of this run.
 const RECORDS = 10_000;
-const ROUNDS = { iterations: 15, time: 0, warmupIterations: 2, warmupTime: 0 };
+const ROUNDS = { iterations: 30, time: 0, warmupIterations: 3, warmupTime: 0 };
 const ARMS = ['generic', 'bare'] as const;
 
 const session = await openBrowser({ sources: ['/bench/listScreen/listBenchPage.tsx'] });
@@ -26,20 +26,28 @@ const timings = new Map<string, { open: number[]; next: number[] }>(ARMS.map((ar
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 describe(`list screen over ${RECORDS.toLocaleString('en-US')} local records`, () => {
-  for (const arm of ARMS) {
-    bench(
-      `${arm} list: open, then the next page`,
-      async () => {
+  bench(
+    'generic and bare list by turns: open, then the next page',
+    async () => {
+      // By turns, so that a machine that slows down or speeds up weighs on both arms alike, and each arm
+      // follows the other one.
+      for (const arm of ARMS) {
         const { open, next } = await page.evaluate<{ open: number; next: number }>(
           `window.listBench.measure('${arm}')`,
         );
         const times = timings.get(arm)!;
         times.open.push(open);
         times.next.push(next);
+      }
+    },
+    {
+      ...ROUNDS,
+      // The warm-up rounds are left out of the medians.
+      setup: (_task, mode) => {
+        if (mode === 'run') for (const times of timings.values()) times.open.length = times.next.length = 0;
       },
-      ROUNDS,
-    );
-  }
+    },
+  );
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { canAction } from '../../app/permissions';
 import { getListAuto } from '../../data/resources/pathAccess';
@@ -10,10 +10,10 @@ import type { ModuleRow } from '../../modules/ModuleDefinition';
 import type { SelectOption } from '../../modules/SelectOption';
 import { ResourceListView } from '../../screens/list/ResourceListView';
 import type { FormRouteParams, ListRouteParams } from '../../screens/routeParams';
-import { Icon } from '../../ui/Icon';
+import { Chip, ChipRow } from '../../ui/Chip';
 import { isHex } from '../../ui/isHex';
 import { PickerModal } from '../../ui/PickerModal';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { ALL_OPTION } from './ALL_OPTION';
 import { ARCHIVE_CHOICES } from './ARCHIVE_CHOICES';
 import { EstateSearchModal } from './EstateSearchModal';
@@ -45,30 +45,6 @@ const asCategory = (value: unknown): number => {
   const id = Number(value);
   return Number.isFinite(id) ? id : 0;
 };
-
-interface ChipProps {
-  label: string;
-  onPress: () => void;
-  icon?: 'archive' | 'close';
-  dot?: string;
-  danger?: boolean;
-}
-
-function Chip({ label, onPress, icon, dot, danger }: ChipProps) {
-  const tint = danger ? colors.danger : colors.primary;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, danger && styles.dangerChip, pressed && styles.pressed]}
-    >
-      {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
-      {icon ? <Icon name={icon} size={16} color={tint} /> : null}
-      <Text style={[styles.chipLabel, { color: tint }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** The estates list with its category, archive and advanced search filters. */
 export function EstatesListScreen() {
@@ -130,7 +106,7 @@ export function EstatesListScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.chips}>
+      <ChipRow>
         <Chip
           label={advancedCount > 0 ? `${ADVANCED} (${advancedCount})` : ADVANCED}
           onPress={() => setSheet('search')}
@@ -142,7 +118,7 @@ export function EstatesListScreen() {
         />
         <Chip label={archiveLabel} icon="archive" onPress={() => setSheet('archive')} />
         {advancedCount > 0 ? <Chip label={CLEAR_CHIP} icon="close" danger onPress={() => setAdvanced({})} /> : null}
-      </View>
+      </ChipRow>
       <ResourceListView
         resource={definition.resource}
         getTitle={definition.list.getTitle}
@@ -191,26 +167,4 @@ export function EstatesListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  chips: {
-    flexDirection: rtl.row,
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
-  chip: {
-    flexDirection: rtl.row,
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.xs + 2,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.primarySoft,
-  },
-  dangerChip: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
-  pressed: { opacity: 0.85 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  chipLabel: { fontFamily, fontSize: typography.small, fontWeight: '600' },
 });

@@ -1,15 +1,15 @@
 import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { can, canAction } from '../../app/permissions';
 import { toApiError } from '../../data/server/ApiError';
 import type { ChildLink, ModuleDefinition, ModuleRow, RelatedLink, RowAction } from '../../modules/ModuleDefinition';
 import { type AlertButton, alert } from '../../platform/alert';
+import { Chip, ChipRow } from '../../ui/Chip';
 import { ErrorView } from '../../ui/ErrorView';
-import { Icon } from '../../ui/Icon';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import type { FormRouteParams, ListRouteParams } from '../routeParams';
 import { type ResourceListHandle, ResourceListView } from './ResourceListView';
 
@@ -37,19 +37,11 @@ function childParams(link: ChildLink, row: ModuleRow): ListRouteParams {
 
 function RelatedChips({ links, onOpen }: { links: readonly RelatedLink[]; onOpen: (link: RelatedLink) => void }) {
   return (
-    <View style={styles.chips}>
+    <ChipRow>
       {links.map((link) => (
-        <Pressable
-          key={link.moduleKey}
-          accessibilityRole="button"
-          onPress={() => onOpen(link)}
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-        >
-          {link.icon ? <Icon name={link.icon} size={16} color={colors.primary} /> : null}
-          <Text style={styles.chipLabel}>{link.label}</Text>
-        </Pressable>
+        <Chip key={link.moduleKey} label={link.label} icon={link.icon} onPress={() => onOpen(link)} />
       ))}
-    </View>
+    </ChipRow>
   );
 }
 
@@ -138,24 +130,4 @@ export function ModuleList({ definition, lookup }: ModuleListProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  chips: {
-    flexDirection: rtl.row,
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
-  chip: {
-    flexDirection: rtl.row,
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.xs + 2,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.primarySoft,
-  },
-  pressed: { opacity: 0.85 },
-  chipLabel: { fontFamily, fontSize: typography.small, fontWeight: '600', color: colors.primary },
 });

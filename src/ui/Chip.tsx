@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
+
+export interface ChipProps {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** A colour dot before the label. */
+  dot?: string;
+  danger?: boolean;
+}
+
+/** A pill-shaped button above a list: a filter, or a link to a related list. */
+export function Chip({ label, onPress, icon, dot, danger }: ChipProps) {
+  const tint = danger ? colors.danger : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, danger && styles.dangerChip, pressed && styles.pressed]}
+    >
+      {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
+      {icon ? <Icon name={icon} size={16} color={tint} /> : null}
+      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The chips' row, wrapping onto more lines when they do not fit. */
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: rtl.row,
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+  chip: {
+    flexDirection: rtl.row,
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xs + 2,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.primarySoft,
+  },
+  dangerChip: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
+  pressed: { opacity: 0.85 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  label: { fontFamily, fontSize: typography.small, fontWeight: '600' },
+});

@@ -20,7 +20,14 @@ export async function freshOfflineLayer(server: TestServer, token: string, store
   const { createResource } = await import('../src/data/resources/createResource');
   http.setApiBaseUrl(server.url);
   tokenHolder.set(token);
+  // The test server's default user is the one signed in: the outbox queues and replays that account's writes.
+  outbox.setOutboxOwner(testAccount(server));
   return { keyValueStore, http: http.http, outbox, cache, connectivity, useOfflineSettings, resources, createResource };
+}
+
+/** The owner of the writes that the test server's default user makes. */
+export function testAccount(server: TestServer) {
+  return { server: server.url, systemId: '1234', userId: 1 };
 }
 
 export type OfflineLayer = Awaited<ReturnType<typeof freshOfflineLayer>>;

@@ -16,7 +16,7 @@ import {
   useSyncStore,
 } from '../data/offline/initOffline';
 import type { DataMode } from '../data/offline/offlineSettings';
-import type { OutboxOp, SyncResult } from '../data/offline/outbox';
+import { currentOwner, type OutboxOp, ownsOp, type SyncResult } from '../data/offline/outbox';
 import {
   dirtyCount,
   type PullResult,
@@ -46,6 +46,7 @@ export const CHECK_INTERVALS: ReadonlyArray<{ label: string; seconds: number }> 
 const KIND_LABELS: Record<OutboxOp['kind'], string> = { create: 'ثبت', update: 'ویرایش', delete: 'حذف' };
 
 const SERVER_UNREACHABLE = 'سرور در دسترس نیست؛ بعد از برقراری اتصال دوباره تلاش کنید.';
+const OTHER_ACCOUNT = 'این تغییر با حساب یا سرور دیگری ثبت شده و تا ورود همان حساب در صف میماند.';
 const ONLINE_COLOR = '#2ECC71';
 const OFFLINE_COLOR = '#E67E22';
 /** Lines of the local database's figures: the bases with the most rows. */
@@ -232,7 +233,7 @@ function useCacheStats(queued: number): { stats: CacheStats; read: () => Promise
   return { stats, read };
 }
 
-function OutboxRow({ op }: { op: OutboxOp }) {
+function OutboxRow({ op, waitsForItsAccount }: { op: OutboxOp; waitsForItsAccount: boolean }) {
   const ask = () =>
     confirm('حذف از صف', 'این تغییر ارسال نخواهد شد. مطمئن هستید؟', 'حذف', () => void removeOp(op.id), true);
   return (
@@ -241,6 +242,7 @@ function OutboxRow({ op }: { op: OutboxOp }) {
         <Line tone="strong" text={`${KIND_LABELS[op.kind]} — ${moduleTitle(op.base)}`} />
         <Line tone="muted" text={formatTime(op.createdAt)} />
         {op.lastError ? <Line tone="danger" text={op.lastError} /> : null}
+        {waitsForItsAccount ? <Line tone="muted" text={OTHER_ACCOUNT} /> : null}
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="حذف از صف" hitSlop={10} onPress={ask}>
         <Icon name="close" size={18} color={colors.danger} />
@@ -257,6 +259,8 @@ function ServerSections() {
   const syncing = useSyncStore((state) => state.syncing);
   const lastSyncAt = useSyncStore((state) => state.lastSyncAt);
   const lastError = useSyncStore((state) => state.lastError);
+  // This account's writes: the others are listed, but only their own account sends them.
+  const pending = useSyncStore((state) => state.pending);
   const [ops, setOps] = useState<OutboxOp[]>([]);
   useEffect(() => subscribeOutbox(setOps), []);
   const { stats, read } = useCacheStats(ops.length);
@@ -330,13 +334,13 @@ function ServerSections() {
 
       <SectionHeading title="همگامسازی" />
       <Card>
-        <Line tone="strong" text={ops.length > 0 ? `${ops.length} تغییر در انتظار ارسال` : 'همهی تغییرات همگام است'} />
+        <Line tone="strong" text={pending > 0 ? `${pending} تغییر در انتظار ارسال` : 'همهی تغییرات همگام است'} />
         <Line tone="muted" text={`آخرین همگامسازی: ${formatTime(lastSyncAt)}`} />
         {lastError ? <Line tone="danger" text={lastError} /> : null}
-        <Button title="همگامسازی اکنون" disabled={ops.length === 0} loading={syncing} onPress={() => void sync()} />
+        <Button title="همگامسازی اکنون" disabled={pending === 0} loading={syncing} onPress={() => void sync()} />
       </Card>
       {ops.map((op) => (
-        <OutboxRow key={op.id} op={op} />
+        <OutboxRow key={op.id} op={op} waitsForItsAccount={!ownsOp(currentOwner(), op)} />
       ))}
       {ops.length > 1 ? (
         <Button title="حذف همهی موارد صف" variant="danger" onPress={askClearOutbox} style={styles.afterRows} />

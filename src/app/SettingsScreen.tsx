@@ -2,11 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type Control, useController, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useOfflineSettings } from '../data/offline/offlineSettings';
 import { toApiError } from '../data/server/ApiError';
 import { http } from '../data/server/http';
 import { isPlainObject } from '../data/values/isPlainObject';
 import { alert } from '../platform/alert';
 import { Button } from '../ui/Button';
+import { EmptyState } from '../ui/EmptyState';
 import { ErrorView } from '../ui/ErrorView';
 import { FormField } from '../ui/FormField';
 import { Loading } from '../ui/Loading';
@@ -22,6 +24,22 @@ export const SETTINGS_PATH = '/settings';
 
 /** The settings of the office, read from and saved to the server; keys the screen does not edit go back unchanged. */
 export function SettingsScreen() {
+  const dataMode = useOfflineSettings((state) => state.dataMode);
+  // The office's settings live on its server: the device's own database has none to show.
+  if (dataMode === 'local') {
+    return (
+      <Screen>
+        <EmptyState
+          title="تنظیمات دفتر روی سرور است"
+          description="این تنظیمات متعلق به سرور دفتر است و فقط در حالت سرور دیده و تغییر داده میشود."
+        />
+      </Screen>
+    );
+  }
+  return <ServerSettings />;
+}
+
+function ServerSettings() {
   const navigation = useNavigation();
   const [settings, setSettings] = useState<AppSettings | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { clearCache } from '../../data/offline/cache';
 import { offlineSettings, useOfflineSettings } from '../../data/offline/offlineSettings';
+import { claimUnownedOps, type OutboxOwner, setOutboxOwner } from '../../data/offline/outbox';
 import { ApiError, type FieldErrors, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/server/ApiError';
 import { ENV } from '../../data/server/env';
 import { getApiBaseUrl, http, isTrueLike } from '../../data/server/http';
@@ -18,6 +19,9 @@ export const LOCAL_TOKEN = 'local';
 
 export const USER_KEY = 'auth.user';
 export const SYSTEM_ID_KEY = 'auth.systemId';
+/** The server that issued the stored token, stored and removed with it. */
+export const SERVER_KEY = 'auth.server';
+const SIGN_IN_KEYS = [USER_KEY, SERVER_KEY];
 
 export interface Captcha {
   key: string;
@@ -31,11 +35,15 @@ export interface AuthState {
   loading: boolean;
   error: string | null;
   fieldErrors: FieldErrors | null;
+  /** The server refused the sign-in (401): the sign-in screen says so until the next sign-in. */
+  sessionEnded: boolean;
   bootstrap(): Promise<void>;
   login(systemId: string, username: string, password: string, captcha: string, captchaKey?: string): Promise<boolean>;
   enterLocalMode(): Promise<void>;
   refreshUser(): Promise<void>;
   logout(): Promise<void>;
+  /** Ends the session with the server in force, before its address changes; a local sign-in stays. */
+  leaveServer(): Promise<void>;
 }
 
 interface LoginAnswer {
@@ -51,6 +59,39 @@ async function cachedUser(): Promise<UserRecord | null> {
   } catch {
     return null;
   }
+}
+
+/** The server that issued the stored token; a token stored before that was recorded came from the one in force. */
+async function storedIssuer(): Promise<string> {
+  try {
+    return (await keyValueStore.get(SERVER_KEY)) || getApiBaseUrl();
+  } catch {
+    return getApiBaseUrl();
+  }
+}
+
+function ownerOf(server: string, systemId: string, user: UserRecord): OutboxOwner {
+  return { server, systemId, userId: typeof user.id === 'number' ? user.id : 0 };
+}
+
+/** Holds a server sign-in: its token for its own server only, and its account as the owner of new writes. */
+async function holdSignIn(token: string, server: string, systemId: string, user: UserRecord): Promise<void> {
+  tokenHolder.set(token, server);
+  const owner = ownerOf(server, systemId, user);
+  await claimUnownedOps(owner);
+  setOutboxOwner(owner);
+}
+
+/** The stored server token under the local sign-in, kept for push and pull, with its server and account. */
+async function holdStoredToken(token: string | null): Promise<void> {
+  if (!token) {
+    tokenHolder.set(null);
+    return;
+  }
+  const server = await storedIssuer();
+  const user = await cachedUser();
+  if (user) await holdSignIn(token, server, await savedSystemId(), user);
+  else tokenHolder.set(token, server);
 }
 
 async function storedToken(): Promise<string | null> {
@@ -91,14 +132,17 @@ let signingOut: Promise<void> | null = null;
 export const useAuthStore = create<AuthState>()((set, get) => {
   /** Ends the server session (ignoring its answer), forgets the stored sign-in and the previous account's cache. */
   async function endServerSession(): Promise<void> {
+    setOutboxOwner(null);
+    // To the server that issued the token, whatever address is in force by now.
+    const server = tokenHolder.issuer() ?? getApiBaseUrl();
     try {
-      await http.post('/auth/logout');
+      await http.post(`${server}${ENV.API_PREFIX}/auth/logout`);
     } catch {
       // The sign-out completes regardless.
     }
     tokenHolder.set(null);
     try {
-      await tokenStorage.remove([USER_KEY]);
+      await tokenStorage.remove(SIGN_IN_KEYS);
     } catch {
       // A storage failure must not keep the user signed in.
     }
@@ -107,11 +151,13 @@ export const useAuthStore = create<AuthState>()((set, get) => {
 
   async function signOut(): Promise<void> {
     const { token } = get();
+    // No replay may start for an account on its way out.
+    setOutboxOwner(null);
     if (token === LOCAL_TOKEN) {
       await useOfflineSettings.getState().update({ dataMode: 'server' });
       // The server token kept for push and pull must not outlive the local sign-in.
       if (tokenHolder.get()) await endServerSession();
-      else await tokenStorage.remove([USER_KEY]).catch(() => undefined);
+      else await tokenStorage.remove(SIGN_IN_KEYS).catch(() => undefined);
     } else if (token !== null || tokenHolder.get()) {
       await endServerSession();
     }
@@ -125,34 +171,40 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     loading: false,
     error: null,
     fieldErrors: null,
+    sessionEnded: false,
 
     async bootstrap() {
       try {
         await loadServerConfig();
         if (offlineSettings().dataMode === 'local') {
-          tokenHolder.set(await tokenStorage.read());
+          await holdStoredToken(await tokenStorage.read());
           set({ token: LOCAL_TOKEN, user: localUser });
           return;
         }
         let cached: UserRecord | null = null;
+        let issuer = getApiBaseUrl();
         try {
           const token = await tokenStorage.read();
           if (!token) return;
-          tokenHolder.set(token);
+          issuer = await storedIssuer();
+          tokenHolder.set(token, issuer);
           cached = await cachedUser();
           const user = await fetchMe();
           await keyValueStore.set(USER_KEY, JSON.stringify(user));
+          await holdSignIn(token, issuer, await savedSystemId(), user);
           set({ token, user });
         } catch (failure) {
+          const error = toApiError(failure);
           const held = tokenHolder.get();
-          if (toApiError(failure).status === 0 && held && cached && offlineSettings().offlineEnabled) {
+          if (error.status === 0 && held && cached && offlineSettings().offlineEnabled) {
+            await holdSignIn(held, issuer, await savedSystemId(), cached);
             set({ token: held, user: cached });
             return;
           }
           tokenHolder.set(null);
-          await tokenStorage.remove([USER_KEY]);
+          await tokenStorage.remove(SIGN_IN_KEYS);
           await forgetCachedResponses();
-          set({ token: null, user: null });
+          set({ token: null, user: null, sessionEnded: error.status === 401 });
         }
       } finally {
         set({ initializing: false });
@@ -162,6 +214,9 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     async login(systemId, username, password, captcha, captchaKey) {
       set({ loading: true, error: null, fieldErrors: null });
       const heldBefore = tokenHolder.get();
+      const issuerBefore = tokenHolder.issuer();
+      // The server the token comes from, and the only one it will be sent to.
+      const server = getApiBaseUrl();
       const body: Record<string, string> = {
         system_id: systemId,
         username: username.trim(),
@@ -172,15 +227,17 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       body.device = `android ${osVersion()}`;
       try {
         const { token, user } = loginAnswer(await http.post('/auth/login', body));
-        tokenHolder.set(token);
+        tokenHolder.set(token, server);
         await tokenStorage.write(token, [
           [USER_KEY, JSON.stringify(user)],
           [SYSTEM_ID_KEY, systemId],
+          [SERVER_KEY, server],
         ]);
-        set({ token, user, loading: false });
+        await holdSignIn(token, server, systemId, user);
+        set({ token, user, loading: false, sessionEnded: false });
         return true;
       } catch (failure) {
-        tokenHolder.set(heldBefore);
+        tokenHolder.set(heldBefore, issuerBefore ?? undefined);
         const error = toApiError(failure);
         set({ loading: false, error: error.message, fieldErrors: error.errors ?? null });
         return false;
@@ -188,8 +245,8 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     },
 
     async enterLocalMode() {
-      tokenHolder.set(await storedToken());
-      set({ token: LOCAL_TOKEN, user: localUser, error: null });
+      await holdStoredToken(await storedToken());
+      set({ token: LOCAL_TOKEN, user: localUser, error: null, sessionEnded: false });
     },
 
     async refreshUser() {
@@ -212,13 +269,21 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       });
       return signingOut;
     },
+
+    async leaveServer() {
+      if (get().token !== LOCAL_TOKEN) return get().logout();
+      if (tokenHolder.get()) await endServerSession();
+    },
   };
 });
 
 // A 401 ends a server sign-in; nobody signed in, or the local sign-in, ignores it.
 tokenHolder.setUnauthorizedHandler(() => {
   const { token, logout } = useAuthStore.getState();
-  if (token && token !== LOCAL_TOKEN) void logout();
+  if (!token || token === LOCAL_TOKEN) return;
+  // The sign-out's own 401 is no news to the user who asked for it.
+  if (!signingOut) useAuthStore.setState({ sessionEnded: true });
+  void logout();
 });
 
 /** The captcha the server asks for, or null when it asks for none; fails only when the server gives no answer. */

@@ -12,6 +12,7 @@ import { EMPTY_LOGIN_VALUES, type LoginValues, loginSchema } from './loginSchema
 import { ServerSettingsModal } from './ServerSettingsModal';
 
 const NEW_CAPTCHA = 'کد امنیتی جدید';
+const SESSION_ENDED = 'نشست شما به پایان رسیده است؛ لطفاً دوباره وارد شوید.';
 
 /** Sign-in against the office server, or work without one. */
 export function LoginScreen() {
@@ -20,6 +21,7 @@ export function LoginScreen() {
   const loading = useAuthStore((state) => state.loading);
   const error = useAuthStore((state) => state.error);
   const fieldErrors = useAuthStore((state) => state.fieldErrors);
+  const sessionEnded = useAuthStore((state) => state.sessionEnded);
   const { control, handleSubmit, setValue, setError } = useForm<LoginValues>({
     defaultValues: EMPTY_LOGIN_VALUES,
     resolver: yupResolver(loginSchema),
@@ -98,6 +100,8 @@ export function LoginScreen() {
         <Text style={styles.title}>ورود به وارگون املاک</Text>
         <Text style={styles.subtitle}>برای ادامه، شناسه سیستم، شماره همراه و رمز خود را وارد کنید</Text>
       </View>
+
+      {sessionEnded ? <Text style={styles.sessionEnded}>{SESSION_ENDED}</Text> : null}
 
       <FormField
         control={control}
@@ -218,6 +222,16 @@ const styles = StyleSheet.create({
   captchaHint: { ...centred, color: colors.textMuted, fontSize: typography.small, paddingHorizontal: spacing.sm },
   reload: { padding: spacing.sm },
   error: { ...centred, color: colors.danger, fontSize: typography.small, marginBottom: spacing.md },
+  sessionEnded: {
+    ...centred,
+    color: colors.danger,
+    backgroundColor: colors.dangerSoft,
+    fontSize: typography.small,
+    lineHeight: 22,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
   divider: { flexDirection: rtl.row, alignItems: 'center', gap: spacing.md, marginVertical: spacing.lg },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   or: { ...centred, color: colors.textMuted, fontSize: typography.small },

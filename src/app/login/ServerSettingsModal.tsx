@@ -1,16 +1,22 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { clearCache } from '../../data/offline/cache';
+import { sameServer } from '../../data/server/serverAddress';
 import {
   currentServerUrl,
   defaultServerUrl,
   normalizeServerUrl,
   saveServerConfig,
 } from '../../data/server/serverConfig';
+import { tokenHolder } from '../../data/server/tokenHolder';
 import { alert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { useAuthStore } from '../auth/useAuthStore';
+
+const LEAVE_TITLE = 'تغییر آدرس سرور';
+const LEAVE_MESSAGE = 'با تغییر آدرس سرور، از حساب کاربری خود در این سرور خارج میشوید. ادامه میدهید؟';
 
 export interface ServerSettingsModalProps {
   visible: boolean;
@@ -36,34 +42,43 @@ export function ServerSettingsModal({ visible, onClose }: ServerSettingsModalPro
     if (visible) setAddress(currentServerUrl());
   }
 
-  const save = async () => {
-    const normalized = normalizeServerUrl(address);
-    if (!normalized) {
-      alert.show('خطا', `آدرس سرور معتبر نیست. نمونه: ${defaultServerUrl()}`);
-      return;
-    }
+  /** Applies the address; `leave` ends the session with the server that issued the sign-in, once it is stored. */
+  const apply = async (next: string | null, then: () => void, leave: boolean) => {
     setBusy(true);
     try {
-      await switchServer(normalized);
-      onClose();
+      await switchServer(next);
+      if (leave) await useAuthStore.getState().leaveServer();
+      then();
     } catch {
-      // Not stored: the sheet stays open.
+      // Not stored: the saved address stays as it was, and the sheet stays open.
     } finally {
       setBusy(false);
     }
   };
 
-  const reset = async () => {
-    setBusy(true);
-    try {
-      await switchServer(null);
-      setAddress(defaultServerUrl());
-    } catch {
-      // The saved address stays as it was.
-    } finally {
-      setBusy(false);
+  /** A sign-in belongs to its server: moving to another one asks first, and signs out of this one. */
+  const change = (next: string | null, then: () => void) => {
+    const signedIn = tokenHolder.get() !== null;
+    if (!signedIn || sameServer(next ?? defaultServerUrl(), currentServerUrl())) {
+      void apply(next, then, false);
+      return;
     }
+    alert.show(LEAVE_TITLE, LEAVE_MESSAGE, [
+      { text: 'انصراف', style: 'cancel' },
+      { text: 'تغییر و خروج', style: 'destructive', onPress: () => void apply(next, then, true) },
+    ]);
   };
+
+  const save = () => {
+    const normalized = normalizeServerUrl(address);
+    if (!normalized) {
+      alert.show('خطا', `آدرس سرور معتبر نیست. نمونه: ${defaultServerUrl()}`);
+      return;
+    }
+    change(normalized, onClose);
+  };
+
+  const reset = () => change(null, () => setAddress(defaultServerUrl()));
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -84,8 +99,8 @@ export function ServerSettingsModal({ visible, onClose }: ServerSettingsModalPro
             autoCorrect={false}
             keyboardType="url"
           />
-          <Button title="ذخیره" onPress={() => void save()} loading={busy} />
-          <Pressable accessibilityRole="link" onPress={() => void reset()} style={styles.resetLink}>
+          <Button title="ذخیره" onPress={save} loading={busy} />
+          <Pressable accessibilityRole="link" onPress={reset} style={styles.resetLink}>
             <Text style={styles.reset}>{`بازگشت به آدرس پیشفرض (${defaultServerUrl()})`}</Text>
           </Pressable>
         </View>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshOfflineLayer, type OfflineLayer } from '../../../test/freshOfflineLayer';
+import { freshOfflineLayer, type OfflineLayer, testAccount } from '../../../test/freshOfflineLayer';
 import { type Fault, issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { NO_CONNECTION_MESSAGE } from '../server/ApiError';
@@ -49,7 +49,7 @@ async function replayHeldAt(match: { method: string; path: string; fault?: Fault
 }
 
 describe('stored form and listeners', () => {
-  it('stores each kind whole with its fields in order, lastError last when set, and the first temporary id is minus now', async () => {
+  it('stores each kind whole with its fields in order, its account after createdAt, lastError last when set, and the first temporary id is minus now', async () => {
     const { outbox } = app;
     const tempId = await outbox.enqueueCreate('/banks', { name: 'ملت', code: 12 });
     await outbox.enqueueUpdate('/banks', 5, { name: 'ملی' });
@@ -58,9 +58,9 @@ describe('stored form and listeners', () => {
 
     const list = stored() as Array<Record<string, unknown>>;
     expect(list.map((op) => Object.keys(op))).toEqual([
-      ['id', 'kind', 'base', 'tempId', 'payload', 'createdAt', 'lastError'],
-      ['id', 'kind', 'base', 'targetId', 'payload', 'createdAt'],
-      ['id', 'kind', 'base', 'targetId', 'createdAt'],
+      ['id', 'kind', 'base', 'tempId', 'payload', 'createdAt', 'owner', 'lastError'],
+      ['id', 'kind', 'base', 'targetId', 'payload', 'createdAt', 'owner'],
+      ['id', 'kind', 'base', 'targetId', 'createdAt', 'owner'],
     ]);
     expect(list).toEqual(outbox.getOutbox());
     expect(list[0]).toMatchObject({ kind: 'create', base: '/banks', tempId, payload: { name: 'ملت', code: 12 } });
@@ -456,6 +456,7 @@ describe('merges while a request is in flight', () => {
         targetId: server.id,
         payload: { name: 'ملی', code: 1 },
         createdAt: create.createdAt,
+        owner: testAccount(ctx.server),
       },
       { ...later, lastError: 'رکورد یافت نشد' },
     ]);
@@ -501,6 +502,7 @@ describe('merges while a request is in flight', () => {
         targetId: tempId,
         payload: { name: 'ملت', code: 4 },
         createdAt: create.createdAt,
+        owner: testAccount(ctx.server),
       },
     ]);
     expect(await outbox.syncNow()).toEqual({ sent: 0, failed: 1, aborted: false });

@@ -3,22 +3,29 @@ import { configureConnectivity, reportRequestOutcome } from '../offline/connecti
 import { isPlainObject } from '../values/isPlainObject';
 import { envelopeError, toApiError } from './ApiError';
 import { ENV } from './env';
+import { getApiBaseUrl, setServerAddress } from './serverAddress';
 import { tokenHolder } from './tokenHolder';
+
+export { getApiBaseUrl } from './serverAddress';
 
 export type QueryParams = Record<string, unknown>;
 
-let serverUrl: string = ENV.API_BASE_URL;
-
 const client = axios.create({
-  baseURL: serverUrl + ENV.API_PREFIX,
+  baseURL: getApiBaseUrl() + ENV.API_PREFIX,
   timeout: ENV.REQUEST_TIMEOUT,
   headers: { 'Content-Type': 'application/json' },
 });
 
-configureConnectivity(() => serverUrl);
+configureConnectivity(getApiBaseUrl);
+
+/** Where a request goes: its own absolute address, or the path under the client's base URL. */
+function addressOf(url: string | undefined, baseURL: string | undefined): string {
+  const path = url ?? '';
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${baseURL ?? ''}${path}`;
+}
 
 client.interceptors.request.use((config) => {
-  const token = tokenHolder.get();
+  const token = tokenHolder.forUrl(addressOf(config.url, config.baseURL));
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   return config;
@@ -33,19 +40,18 @@ client.interceptors.response.use(
     // A request the app itself cancelled says nothing about the server.
     if (axios.isAxiosError(failure) && !axios.isCancel(failure) && (failure.response || failure.request)) {
       reportRequestOutcome(failure.response !== undefined);
-      if (failure.response?.status === 401) tokenHolder.triggerUnauthorized();
+      // Only a refusal of the token itself ends the sign-in: a request to another server goes without it.
+      if (failure.response?.status === 401 && failure.config?.headers?.has('Authorization')) {
+        tokenHolder.triggerUnauthorized();
+      }
     }
     return Promise.reject(toApiError(failure));
   },
 );
 
-export function getApiBaseUrl(): string {
-  return serverUrl;
-}
-
 export function setApiBaseUrl(address: string | null | undefined): void {
-  serverUrl = address || ENV.API_BASE_URL;
-  client.defaults.baseURL = serverUrl + ENV.API_PREFIX;
+  setServerAddress(address || ENV.API_BASE_URL);
+  client.defaults.baseURL = getApiBaseUrl() + ENV.API_PREFIX;
 }
 
 /** The path followed by the parameters that have a value, after any query of its own. */

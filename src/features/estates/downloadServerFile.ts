@@ -15,7 +15,8 @@ export async function downloadServerFile(file: EstateFile): Promise<string> {
   if (!info.exists) await fileSystem.makeDirectory(folder, { intermediates: true });
   const type = (file.type ?? '').toLowerCase();
   const copy = `${folder}${Date.now()}_${file.id}.${SAFE_EXTENSION.test(type) ? type : 'bin'}`;
-  const token = tokenHolder.get();
-  await fileSystem.download(fileUrl(file), copy, token ? { Authorization: `Bearer ${token}` } : {});
+  const url = fileUrl(file);
+  const token = tokenHolder.forUrl(url);
+  await fileSystem.download(url, copy, token ? { Authorization: `Bearer ${token}` } : {});
   return copy;
 }

@@ -1,4 +1,5 @@
 import { isPlainObject } from '../../values/isPlainObject';
+import { type OutboxOwner, readOwner } from './outboxOwner';
 
 export type Payload = Readonly<Record<string, unknown>>;
 
@@ -9,6 +10,8 @@ export interface CreateOp {
   readonly tempId: number;
   readonly payload: Payload;
   readonly createdAt: number;
+  /** The account and server the write was made under; absent on writes stored before writes recorded one. */
+  readonly owner?: OutboxOwner;
   readonly lastError?: string;
 }
 
@@ -19,6 +22,8 @@ export interface UpdateOp {
   readonly targetId: number;
   readonly payload: Payload;
   readonly createdAt: number;
+  /** The account and server the write was made under; absent on writes stored before writes recorded one. */
+  readonly owner?: OutboxOwner;
   readonly lastError?: string;
 }
 
@@ -28,6 +33,8 @@ export interface DeleteOp {
   readonly base: string;
   readonly targetId: number;
   readonly createdAt: number;
+  /** The account and server the write was made under; absent on writes stored before writes recorded one. */
+  readonly owner?: OutboxOwner;
   readonly lastError?: string;
 }
 
@@ -46,17 +53,39 @@ export function snapshotOf(payload: Payload): Payload {
   return deepFreeze(JSON.parse(JSON.stringify(payload ?? {})) as Payload);
 }
 
+const ownedBy = (owner: OutboxOwner | undefined) => (owner ? { owner } : {});
+
 // The builders fix the stored field order.
-export function createOp(id: string, base: string, tempId: number, payload: Payload, createdAt: number): CreateOp {
-  return Object.freeze({ id, kind: 'create', base, tempId, payload, createdAt });
+export function createOp(
+  id: string,
+  base: string,
+  tempId: number,
+  payload: Payload,
+  createdAt: number,
+  owner?: OutboxOwner,
+): CreateOp {
+  return Object.freeze({ id, kind: 'create', base, tempId, payload, createdAt, ...ownedBy(owner) });
 }
 
-export function updateOp(id: string, base: string, targetId: number, payload: Payload, createdAt: number): UpdateOp {
-  return Object.freeze({ id, kind: 'update', base, targetId, payload, createdAt });
+export function updateOp(
+  id: string,
+  base: string,
+  targetId: number,
+  payload: Payload,
+  createdAt: number,
+  owner?: OutboxOwner,
+): UpdateOp {
+  return Object.freeze({ id, kind: 'update', base, targetId, payload, createdAt, ...ownedBy(owner) });
 }
 
-export function deleteOp(id: string, base: string, targetId: number, createdAt: number): DeleteOp {
-  return Object.freeze({ id, kind: 'delete', base, targetId, createdAt });
+export function deleteOp(id: string, base: string, targetId: number, createdAt: number, owner?: OutboxOwner): DeleteOp {
+  return Object.freeze({ id, kind: 'delete', base, targetId, createdAt, ...ownedBy(owner) });
+}
+
+/** The operation as made by that account: a write stored before writes recorded one is claimed so. */
+export function withOwner<T extends OutboxOp>(op: T, owner: OutboxOwner): T {
+  const { lastError, ...rest } = op;
+  return Object.freeze({ ...rest, owner, ...(lastError === undefined ? {} : { lastError }) }) as T;
 }
 
 export function withLastError<T extends OutboxOp>(op: T, message: string): T {
@@ -83,13 +112,16 @@ function readOp(value: unknown): OutboxOp | null {
   if (!isPlainObject(value)) return null;
   const { id, kind, base, tempId, targetId, payload, createdAt, lastError } = value;
   if (typeof id !== 'string' || typeof base !== 'string' || typeof createdAt !== 'number') return null;
+  // A damaged owner must not read as none: a write without one goes to the next account that signs in.
+  const owner = readOwner(value.owner);
+  if (value.owner !== undefined && owner === undefined) return null;
   let op: OutboxOp;
   if (kind === 'create' && typeof tempId === 'number' && isPlainObject(payload)) {
-    op = createOp(id, base, tempId, deepFreeze(payload), createdAt);
+    op = createOp(id, base, tempId, deepFreeze(payload), createdAt, owner);
   } else if (kind === 'update' && typeof targetId === 'number' && isPlainObject(payload)) {
-    op = updateOp(id, base, targetId, deepFreeze(payload), createdAt);
+    op = updateOp(id, base, targetId, deepFreeze(payload), createdAt, owner);
   } else if (kind === 'delete' && typeof targetId === 'number') {
-    op = deleteOp(id, base, targetId, createdAt);
+    op = deleteOp(id, base, targetId, createdAt, owner);
   } else {
     return null;
   }

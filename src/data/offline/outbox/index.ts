@@ -1,6 +1,8 @@
 // The outbox's public surface: the operations, the queue, the temporary-id map and the replay.
 export type { CreateOp, DeleteOp, OutboxOp, Payload, UpdateOp } from './OutboxOp';
+export { currentOwner, type OutboxOwner, ownsOp, setOutboxOwner } from './outboxOwner';
 export {
+  claimUnownedOps,
   clearOutbox,
   enqueueCreate,
   enqueueDelete,

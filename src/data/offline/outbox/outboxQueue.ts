@@ -13,7 +13,9 @@ import {
   updateOp,
   withLastError,
   withMergedPayload,
+  withOwner,
 } from './OutboxOp';
+import { currentOwner, type OutboxOwner, ownsOp } from './outboxOwner';
 import { loadServerIds, mappedTempIds, pruneServerIds, serverIdOf } from './serverIds';
 import { readStoredText, storeInOrder } from './storeInOrder';
 
@@ -58,6 +60,10 @@ export async function commit(next: readonly OutboxOp[]): Promise<void> {
 /** The list as it stands, shared (not copied): for the replay, which only reads it. */
 export function queuedOps(): readonly OutboxOp[] {
   return ops;
+}
+
+function ownerNow(): OutboxOwner | undefined {
+  return currentOwner() ?? undefined;
 }
 
 function nextTempId(now: number): number {
@@ -109,6 +115,12 @@ export function queuedCreateOf(base: string, tempId: number): CreateOp | undefin
   return ops.find((op): op is CreateOp => op.kind === 'create' && op.base === base && op.tempId === tempId);
 }
 
+/** A new write folds only into the queued writes of the account it is made under. */
+function mine(op: OutboxOp): boolean {
+  const owner = currentOwner();
+  return owner === null ? op.owner === undefined : ownsOp(owner, op);
+}
+
 /** A temporary target whose create already reached the server is queued against the server id. */
 function queueTarget(base: string, target: number): number {
   return target < 0 && queuedCreateOf(base, target) === undefined ? serverIdOf(target) : target;
@@ -119,7 +131,7 @@ export async function enqueueCreate(base: string, payload: Payload): Promise<num
   await loadOutbox();
   const now = Date.now();
   const tempId = nextTempId(now);
-  await commit([...ops, createOp(nextOpId(now), base, tempId, snapshotOf(payload), now)]);
+  await commit([...ops, createOp(nextOpId(now), base, tempId, snapshotOf(payload), now, ownerNow())]);
   return tempId;
 }
 
@@ -132,9 +144,14 @@ export async function enqueueUpdate(base: string, targetId: number, payload: Pay
   await loadOutbox();
   const changes = snapshotOf(payload);
   const target = queueTarget(base, targetId);
-  let at = target < 0 ? ops.findIndex((op) => op.kind === 'create' && op.base === base && op.tempId === target) : -1;
+  let at =
+    target < 0
+      ? ops.findIndex((op) => op.kind === 'create' && op.base === base && op.tempId === target && mine(op))
+      : -1;
   if (at < 0) {
-    at = ops.findIndex((op) => op.kind === 'update' && op.base === base && serverIdOf(op.targetId) === target);
+    at = ops.findIndex(
+      (op) => op.kind === 'update' && op.base === base && serverIdOf(op.targetId) === target && mine(op),
+    );
   }
   if (at >= 0) {
     const op = ops[at] as CreateOp | UpdateOp;
@@ -142,7 +159,7 @@ export async function enqueueUpdate(base: string, targetId: number, payload: Pay
     return;
   }
   const now = Date.now();
-  await commit([...ops, updateOp(nextOpId(now), base, target, changes, now)]);
+  await commit([...ops, updateOp(nextOpId(now), base, target, changes, now, ownerNow())]);
 }
 
 export async function enqueueDelete(base: string, targetId: number): Promise<void> {
@@ -150,17 +167,23 @@ export async function enqueueDelete(base: string, targetId: number): Promise<voi
   const target = queueTarget(base, targetId);
   if (target < 0) {
     // A record that never reached the server: forget it and every write to it.
-    const next = ops.filter((op) => !(op.base === base && (tempIdOf(op) === target || targetIdOf(op) === target)));
+    const next = ops.filter(
+      (op) => !(op.base === base && (tempIdOf(op) === target || targetIdOf(op) === target) && mine(op)),
+    );
     if (inFlight && tempIdOf(inFlight.op) === target && inFlight.op.base === base) inFlight.droppedByDelete = true;
     await commit(next);
     return;
   }
-  const next = ops.filter((op) => !(op.kind === 'update' && op.base === base && serverIdOf(op.targetId) === target));
+  const next = ops.filter(
+    (op) => !(op.kind === 'update' && op.base === base && serverIdOf(op.targetId) === target && mine(op)),
+  );
   // A second delete of the same record would only fail with 404 in every replay.
-  const queued = next.some((op) => op.kind === 'delete' && op.base === base && serverIdOf(op.targetId) === target);
+  const queued = next.some(
+    (op) => op.kind === 'delete' && op.base === base && serverIdOf(op.targetId) === target && mine(op),
+  );
   if (!queued) {
     const now = Date.now();
-    next.push(deleteOp(nextOpId(now), base, target, now));
+    next.push(deleteOp(nextOpId(now), base, target, now, ownerNow()));
   }
   await commit(next);
 }
@@ -175,6 +198,13 @@ export async function setOpError(id: string, message: string): Promise<void> {
   const at = ops.findIndex((op) => op.id === id);
   if (at < 0) return;
   await commit(ops.map((op, index) => (index === at ? withLastError(op, message) : op)));
+}
+
+/** Gives the writes stored before writes recorded an owner to the account that signs in first after that. */
+export async function claimUnownedOps(owner: OutboxOwner): Promise<void> {
+  await loadOutbox();
+  if (ops.every((op) => op.owner !== undefined)) return;
+  await commit(ops.map((op) => (op.owner === undefined ? withOwner(op, owner) : op)));
 }
 
 export async function clearOutbox(): Promise<void> {

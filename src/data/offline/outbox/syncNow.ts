@@ -1,11 +1,13 @@
 import { ApiError, toApiError } from '../../server/ApiError';
-import { http } from '../../server/http';
+import { getApiBaseUrl, http } from '../../server/http';
+import { sameServer } from '../../server/serverAddress';
 import { isPlainObject } from '../../values/isPlainObject';
 import { forEachNumber } from '../../values/mapNumbers';
 import { replaceListedId } from '../cache';
-import { onServerOnline } from '../connectivity';
+import { isServerOnline, onServerOnline } from '../connectivity';
 import { offlineSettings } from '../offlineSettings';
 import { type CreateOp, type OutboxOp, type UpdateOp, updateOp } from './OutboxOp';
+import { currentOwner, type OutboxOwner, ownsOp, subscribeOwner } from './outboxOwner';
 import {
   commit,
   enqueueDelete,
@@ -92,20 +94,30 @@ async function settle(flight: Flight, answer: unknown): Promise<void> {
     await commit(queuedOps().filter((op) => op !== current));
   } else if (current.kind === 'create') {
     // Changed while its create was on the way: the change still has to reach the new record.
-    const update = updateOp(current.id, current.base, serverId ?? current.tempId, current.payload, current.createdAt);
+    const { id, base, tempId, payload, createdAt, owner } = current;
+    const update = updateOp(id, base, serverId ?? tempId, payload, createdAt, owner);
     await commit(queuedOps().map((op) => (op === current ? update : op)));
   }
   // An update that received a merge stays queued, whole, for a later replay.
 }
 
-async function replay(): Promise<SyncResult> {
+/** The account whose writes may go out now: somebody signed in, on the server their writes were made for. */
+function sender(): OutboxOwner | null {
+  const owner = currentOwner();
+  return owner && sameServer(owner.server, getApiBaseUrl()) ? owner : null;
+}
+
+async function replay(owner: OutboxOwner): Promise<SyncResult> {
   const result: SyncResult = { sent: 0, failed: 0, aborted: false };
   useSyncStore.setState({ syncing: true, lastError: null });
   try {
     await loadOutbox();
     for (const { id } of [...queuedOps()]) {
+      // A sign-out, or another account, ends the replay: what is left waits for its own account.
+      if (sender() !== owner) break;
       const op = queuedOps().find((queued) => queued.id === id);
-      if (!op) continue;
+      // Another account's writes stay queued, untouched.
+      if (!op || !ownsOp(owner, op)) continue;
       const flight = takeOff(op);
       let answer: unknown;
       try {
@@ -113,7 +125,8 @@ async function replay(): Promise<SyncResult> {
       } catch (failure) {
         land();
         const error = toApiError(failure);
-        if (error.status === 0) {
+        // No connection, or a refused sign-in (the sign-out follows): the rest waits for the next replay.
+        if (error.status === 0 || error.status === 401) {
           result.aborted = true;
           useSyncStore.setState({ lastError: error.message });
           break;
@@ -133,20 +146,34 @@ async function replay(): Promise<SyncResult> {
   return result;
 }
 
-/** Sends the queued operations in order; a call while a replay runs gets that replay's result. */
+/**
+ * Sends the signed-in account's queued operations in order; a call while a replay runs gets that replay's
+ * result. While nobody is signed in on the server in force, nothing starts.
+ */
 export function syncNow(): Promise<SyncResult> {
-  running ??= replay().finally(() => {
+  if (running) return running;
+  const owner = sender();
+  if (!owner) return Promise.resolve({ sent: 0, failed: 0, aborted: false });
+  running = replay(owner).finally(() => {
     running = null;
   });
   return running;
 }
 
-/** Replays a non-empty outbox each time the server comes online, when replay and fallback are both on. */
+function autoSync(): void {
+  const settings = offlineSettings();
+  if (settings.autoSync && settings.offlineEnabled && useSyncStore.getState().pending > 0) void syncNow();
+}
+
+/**
+ * Replays the signed-in account's writes each time the server comes online, and when an account signs in
+ * while it is not known to be offline, when replay and fallback are both on.
+ */
 export function initAutoSync(): void {
   if (autoSyncRegistered) return;
   autoSyncRegistered = true;
-  onServerOnline(() => {
-    const settings = offlineSettings();
-    if (settings.autoSync && settings.offlineEnabled && useSyncStore.getState().pending > 0) void syncNow();
+  onServerOnline(autoSync);
+  subscribeOwner((owner) => {
+    if (owner && isServerOnline() !== false) autoSync();
   });
 }

@@ -1,7 +1,10 @@
 import { create } from 'zustand';
+import type { OutboxOp } from './OutboxOp';
+import { currentOwner, ownsOp, subscribeOwner } from './outboxOwner';
 import { subscribeOutbox } from './outboxQueue';
 
 export interface SyncState {
+  /** The queued operations of the account signed in now: the ones a replay would send. */
   pending: number;
   syncing: boolean;
   lastSyncAt: number | null;
@@ -15,4 +18,15 @@ export const useSyncStore = create<SyncState>()(() => ({
   lastError: null,
 }));
 
-subscribeOutbox((list) => useSyncStore.setState({ pending: list.length }));
+let queued: readonly OutboxOp[] = [];
+
+function count(): void {
+  const owner = currentOwner();
+  useSyncStore.setState({ pending: queued.filter((op) => ownsOp(owner, op)).length });
+}
+
+subscribeOutbox((list) => {
+  queued = list;
+  count();
+});
+subscribeOwner(count);

@@ -22,7 +22,17 @@ export async function freshOfflineLayer(server: TestServer, token: string, store
   tokenHolder.set(token);
   // The test server's default user is the one signed in: the outbox queues and replays that account's writes.
   outbox.setOutboxOwner(testAccount(server));
-  return { keyValueStore, http: http.http, outbox, cache, connectivity, useOfflineSettings, resources, createResource };
+  return {
+    keyValueStore,
+    http: http.http,
+    tokenHolder,
+    outbox,
+    cache,
+    connectivity,
+    useOfflineSettings,
+    resources,
+    createResource,
+  };
 }
 
 /** The owner of the writes that the test server's default user makes. */

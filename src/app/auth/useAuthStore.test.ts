@@ -4,6 +4,7 @@ import { issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { listCacheKey } from '../../data/offline/cache';
 import { DEFAULT_OFFLINE_SETTINGS, offlineSettings, useOfflineSettings } from '../../data/offline/offlineSettings';
+import { clearOutbox, currentOwner, enqueueCreate, getOutbox, setOutboxOwner } from '../../data/offline/outbox';
 import { OUTBOX_KEY } from '../../data/offline/outbox/outboxQueue';
 import { ApiError, NO_CONNECTION_MESSAGE } from '../../data/server/ApiError';
 import { ENV } from '../../data/server/env';
@@ -54,6 +55,7 @@ beforeEach(() => {
     loading: false,
     error: null,
     fieldErrors: null,
+    sessionEnded: false,
   });
 });
 
@@ -576,5 +578,77 @@ describe('savedSystemId', () => {
     await expect(savedSystemId()).resolves.toBe('');
     await auth().login('1234', '09120000000', 'secret', '');
     await expect(savedSystemId()).resolves.toBe('1234');
+  });
+});
+
+describe('the sign-in stays with its server and its account', () => {
+  const other = withTestServer();
+  const bearer = (server: typeof ctx.server) =>
+    server.log.filter((request) => request.headers.authorization !== undefined).map((r) => r.path);
+
+  afterEach(async () => {
+    await clearOutbox();
+  });
+
+  it('sends the token only to the server that issued it, the sign-out included, once the address has changed', async () => {
+    const token = await signInThroughServer();
+    expect(keyValueStore.snapshot()['auth.server']).toBe(ctx.server.url);
+    setApiBaseUrl(other.server.url);
+    await expect(http.get('/banks')).rejects.toMatchObject({ status: 401 });
+    await fetchCaptcha();
+    // A refusal of a request that carried no token ends nothing.
+    expect(auth().token).toBe(token);
+    await auth().logout();
+    expect(bearer(other.server)).toEqual([]);
+    expect(requestsTo('/auth/logout').map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
+    expect(auth().sessionEnded).toBe(false);
+  });
+
+  it('a restored sign-in keeps to the server stored with its token; one stored before that, to the address in force', async () => {
+    const token = issueToken(ctx.server);
+    await storeSignIn(token);
+    await keyValueStore.set('auth.server', other.server.url);
+    await auth().bootstrap();
+    expect(bearer(ctx.server)).toEqual([]);
+    expect(auth().token).toBeNull();
+
+    await storeSignIn(token);
+    await auth().bootstrap();
+    expect(auth().token).toBe(token);
+    expect(tokenHolder.issuer()).toBe(ctx.server.url);
+  });
+
+  it('the account signed in owns the writes queued before it and since; signing out leaves nobody to replay them', async () => {
+    setOutboxOwner(null);
+    await enqueueCreate('/banks', { name: 'ملت' });
+    await signInThroughServer();
+    const account = { server: ctx.server.url, systemId: '1234', userId: 1 };
+    expect(currentOwner()).toEqual(account);
+    await enqueueCreate('/banks', { name: 'ملی' });
+    expect(getOutbox().map((op) => op.owner)).toEqual([account, account]);
+    await auth().logout();
+    expect(currentOwner()).toBeNull();
+    expect(getOutbox()).toHaveLength(2);
+  });
+
+  const refusals: Array<{ name: string; refuse: () => Promise<unknown> }> = [
+    { name: 'a request of the session', refuse: () => http.get('/banks').catch(() => undefined) },
+    {
+      name: 'the start-up check of the stored sign-in',
+      refuse: async () => {
+        useAuthStore.setState({ token: null, user: null });
+        await storeSignIn('token-stale');
+        await auth().bootstrap();
+      },
+    },
+  ];
+  it.each(refusals)('a 401 to $name marks the session as ended until the next sign-in', async ({ refuse }) => {
+    const token = await signInThroughServer();
+    ctx.server.tokens.delete(token);
+    await refuse();
+    await until(() => auth().token === null);
+    expect(auth().sessionEnded).toBe(true);
+    await signInThroughServer();
+    expect(auth().sessionEnded).toBe(false);
   });
 });

@@ -709,3 +709,129 @@ describe('automatic replay', () => {
     },
   );
 });
+
+describe('writes belong to the account and server they were made under', () => {
+  const elsewhere = () => ({ ...testAccount(ctx.server), server: 'http://127.0.0.2:8787' });
+
+  /** Queues one bank create under each owner in turn, the test server's default user last. */
+  async function queueUnder(a: OfflineLayer, owners: Array<ReturnType<typeof testAccount> | null>) {
+    for (const [i, owner] of owners.entries()) {
+      a.outbox.setOutboxOwner(owner);
+      await a.outbox.enqueueCreate('/banks', { name: `بانک ${i}` });
+    }
+    a.outbox.setOutboxOwner(testAccount(ctx.server));
+  }
+
+  it('records the account in force; a replay sends only its writes and leaves the others as they were', async () => {
+    const { outbox } = app;
+    const b = { ...testAccount(ctx.server), userId: 2 };
+    await queueUnder(app, [b, testAccount(ctx.server), elsewhere(), b]);
+    const others = outbox.getOutbox().filter((_, i) => i !== 1);
+    expect(outbox.getOutbox().map((op) => op.owner)).toEqual([b, testAccount(ctx.server), elsewhere(), b]);
+    expect(outbox.useSyncStore.getState().pending).toBe(1);
+
+    expect(await outbox.syncNow()).toEqual({ sent: 1, failed: 0, aborted: false });
+    expect(ctx.server.collection('/banks').map((r) => r.name)).toEqual(['بانک 1']);
+    expect(outbox.getOutbox()).toEqual(others);
+    expect(stored()).toEqual(others);
+    expect(outbox.useSyncStore.getState().pending).toBe(0);
+
+    // The other user's turn: theirs go, under their sign-in.
+    outbox.setOutboxOwner(b);
+    expect(outbox.useSyncStore.getState().pending).toBe(2);
+    expect(await outbox.syncNow()).toEqual({ sent: 2, failed: 0, aborted: false });
+    expect(outbox.getOutbox()).toEqual([others[1]]);
+  });
+
+  const idle: Array<{ name: string; arrange: (a: OfflineLayer) => void }> = [
+    { name: 'nobody is signed in', arrange: (a) => a.outbox.setOutboxOwner(null) },
+    { name: 'the account signed in is one of another server', arrange: (a) => a.outbox.setOutboxOwner(elsewhere()) },
+  ];
+  it.each(idle)('no replay starts while $name: no request, nothing changes', async ({ arrange }) => {
+    const { outbox, connectivity, useOfflineSettings } = app;
+    useOfflineSettings.setState({ autoSync: true, offlineEnabled: true });
+    await outbox.enqueueCreate('/banks', { name: 'ملت' });
+    const before = outbox.getOutbox();
+    arrange(app);
+    outbox.initAutoSync();
+    connectivity.reportRequestOutcome(false);
+    connectivity.reportRequestOutcome(true);
+    expect(await outbox.syncNow()).toEqual({ sent: 0, failed: 0, aborted: false });
+    expect(outbox.useSyncStore.getState().syncing).toBe(false);
+    expect(requests()).toEqual([]);
+    expect(outbox.getOutbox()).toEqual(before);
+  });
+
+  it('writes stored without an account go to the first account that claims them, and to no later one', async () => {
+    const legacy = { id: '1-a', kind: 'delete', base: '/banks', targetId: 4, createdAt: 1 };
+    app = await freshOfflineLayer(ctx.server, token, { [OUTBOX_KEY]: JSON.stringify([legacy]) });
+    const { outbox } = app;
+    const b = { ...testAccount(ctx.server), userId: 2 };
+    await outbox.claimUnownedOps(b);
+    await outbox.claimUnownedOps(testAccount(ctx.server));
+    expect(outbox.getOutbox()).toEqual([{ ...legacy, owner: b }]);
+    expect(stored()).toEqual([{ ...legacy, owner: b }]);
+    expect(await outbox.syncNow()).toEqual({ sent: 0, failed: 0, aborted: false });
+  });
+
+  it('a stored write whose account is damaged is dropped, never taken for one without an account', async () => {
+    const damaged = { id: '1-a', kind: 'delete', base: '/banks', targetId: 4, createdAt: 1, owner: { server: 7 } };
+    app = await freshOfflineLayer(ctx.server, token, { [OUTBOX_KEY]: JSON.stringify([damaged]) });
+    await app.outbox.loadOutbox();
+    expect(app.outbox.getOutbox()).toEqual([]);
+  });
+
+  it('a write folds only into the queued writes of its own account', async () => {
+    const { outbox } = app;
+    const b = { ...testAccount(ctx.server), userId: 2 };
+    outbox.setOutboxOwner(b);
+    await outbox.enqueueUpdate('/banks', 5, { name: 'ب' });
+    await outbox.enqueueUpdate('/banks', 6, { name: 'ب' });
+    outbox.setOutboxOwner(testAccount(ctx.server));
+    await outbox.enqueueUpdate('/banks', 5, { code: 1 });
+    await outbox.enqueueDelete('/banks', 6);
+    expect(outbox.getOutbox().map((op) => [op.kind, 'targetId' in op && op.targetId, op.owner?.userId])).toEqual([
+      ['update', 5, 2],
+      ['update', 6, 2],
+      ['update', 5, 1],
+      ['delete', 6, 1],
+    ]);
+  });
+
+  it('a sign-out while a request is out ends the replay there: the rest stays queued', async () => {
+    const { outbox } = app;
+    await outbox.enqueueCreate('/banks', { name: 'a' });
+    await outbox.enqueueCreate('/banks', { name: 'b' });
+    const { replay, release } = await replayHeldAt({ method: 'POST', path: '/banks' });
+    outbox.setOutboxOwner(null);
+    release();
+    expect(await replay).toEqual({ sent: 1, failed: 0, aborted: false });
+    expect(requests('POST')).toHaveLength(1);
+    expect(outbox.getOutbox().map((op) => op.kind === 'create' && op.payload.name)).toEqual(['b']);
+  });
+
+  it('stops at the first 401: the refused write and the rest stay queued as they were, for the next sign-in', async () => {
+    const { outbox } = app;
+    ctx.server.seed('/banks', [
+      { id: 5, name: 'ملت' },
+      { id: 6, name: 'ملی' },
+    ]);
+    await outbox.enqueueUpdate('/banks', 5, { name: 'a' });
+    await outbox.enqueueCreate('/banks', { name: 'b' });
+    await outbox.enqueueDelete('/banks', 6);
+    const before = outbox.getOutbox();
+    const unauthorized = vi.fn();
+    app.tokenHolder.setUnauthorizedHandler(unauthorized);
+    ctx.server.tokens.clear();
+
+    expect(await outbox.syncNow()).toEqual({ sent: 0, failed: 0, aborted: true });
+    expect(requests()).toHaveLength(1);
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+    expect(outbox.getOutbox()).toEqual(before);
+    expect(outbox.useSyncStore.getState()).toMatchObject({
+      syncing: false,
+      pending: 3,
+      lastError: 'احراز هویت نامعتبر است',
+    });
+  });
+});

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Text } from 'react-native';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderInStack } from '../../test/renderInStack';
 import { issueToken, startTestServer, type TestServer } from '../../test/server/testServer';
+import { DEFAULT_OFFLINE_SETTINGS, useOfflineSettings } from '../data/offline/offlineSettings';
 import { setApiBaseUrl } from '../data/server/http';
 import { tokenHolder } from '../data/server/tokenHolder';
 import { SettingsScreen } from './SettingsScreen';
@@ -206,5 +207,23 @@ describe('SettingsScreen', () => {
     expect(input('واحد پولی برنامه').value).toBe('ریال');
     expect(screen.getByRole('button', { name: 'ذخیره تنظیمات' })).not.toBeDisabled();
     expect(savedSettings()).toEqual({ currency: 'تومان' });
+  });
+});
+
+describe('SettingsScreen in local mode', () => {
+  afterEach(() => {
+    useOfflineSettings.setState(DEFAULT_OFFLINE_SETTINGS);
+  });
+
+  it('says the settings are the office server’s and need server mode, with no retry and no request', async () => {
+    useOfflineSettings.setState({ dataMode: 'local' });
+    // Under the local sign-in the holder keeps no token the server would take.
+    tokenHolder.set(null);
+    openSettings();
+    await screen.findByText('تنظیمات دفتر روی سرور است');
+    screen.getByText('این تنظیمات متعلق به سرور دفتر است و فقط در حالت سرور دیده و تغییر داده میشود.');
+    expect(server.log).toEqual([]);
+    expect(screen.queryByText('احراز هویت نامعتبر است')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
   });
 });

@@ -140,14 +140,8 @@ describe('queued writes and the sign-in stay with their own account and server',
     app.server.clearFaults();
     await captchaAfterOutage(app.server);
 
-    await signInAs(SECOND_USER);
-    await openOfflineSettings();
-    await text(OTHER_ACCOUNT).waitFor();
-    await text('همهی تغییرات همگام است').waitFor();
-    expect(await button('همگامسازی اکنون').isDisabled()).toBe(true);
-    await app.shot(page, 'offline-other-account');
-
     // The second user's own write goes out when the server comes back; the first user's stays queued.
+    await signInAs(SECOND_USER);
     await queueBank(app.server, 'بانک دوم');
     await openOfflineSettings();
     await serverComesBack(app.server);
@@ -162,7 +156,12 @@ describe('queued writes and the sign-in stay with their own account and server',
       payload: { title: 'بانک اول' },
       owner: { systemId: '1234', userId: 1 },
     });
+
+    // Listed, with a word that it waits for its own account, and removable as any other.
     await text(OTHER_ACCOUNT).waitFor();
+    await text('همهی تغییرات همگام است').waitFor();
+    expect(await button('همگامسازی اکنون').isDisabled()).toBe(true);
+    await app.shot(page, 'offline-other-account');
     await button('حذف از صف').click();
     await pressInAlert('حذف');
     await expect.poll(async () => (await storedOutbox()).length).toBe(0);
@@ -181,11 +180,11 @@ describe('queued writes and the sign-in stay with their own account and server',
     await pointAt(other);
     await signInAs({ username: '09120000000', password: 'secret' });
     await openOfflineSettings();
-    await text(OTHER_ACCOUNT).waitFor();
     await serverComesBack(other);
-    await signOut();
     expect(other.log.filter((r) => r.path === '/banks')).toEqual([]);
     expect(other.log.filter((r) => r.headers.authorization === `Bearer ${firstToken}`)).toEqual([]);
+    await text(OTHER_ACCOUNT).waitFor();
+    await signOut();
 
     // Back on its own server, its own account sends it as soon as it signs in.
     await pointAt(app.server);

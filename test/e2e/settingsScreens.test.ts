@@ -79,13 +79,16 @@ describe('the profile, settings and offline screens in the built app', () => {
     const { id: _id, ...saved } = server().collection('/settings')[0];
     expect(saved).toEqual({ currency: 'ریال', share_data: '1', sms_sender: '3000', telegram_channel_name: 'vestorin' });
 
-    // The server sheet opened from the profile: the row shows the address in force once it closes.
+    // The server sheet opened from the profile: another address would end the sign-in, so it asks first.
     await openProfile();
     await button('تنظیمات سرور').click();
     await page.getByLabel('آدرس سرور').fill('127.0.0.2:8787');
     await button('ذخیره').click();
-    await text('http://127.0.0.2:8787').waitFor();
-    expect(await stored('server.baseUrl')).toBe('http://127.0.0.2:8787');
+    await pressInAlert('انصراف');
+    await page.getByTestId('server-sheet-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.getByLabel('آدرس سرور').waitFor({ state: 'hidden' });
+    expect(await text(server().url).count()).toBe(1);
+    expect(await stored('server.baseUrl')).toBe(server().url);
 
     await button('خروج از حساب').click();
     await dialog().getByText('آیا مطمئن هستید؟').waitFor();
@@ -246,5 +249,24 @@ describe('the profile, settings and offline screens in the built app', () => {
     await pressInAlert('ادامه');
     await page.getByLabel('شناسه سیستم').waitFor();
     await expect.poll(async () => (await storedSettings()).dataMode).toBe('server');
+  });
+
+  it('local sign-in: the server sheet changes the address at once and the profile follows; the office settings need server mode', async () => {
+    await open();
+    await app.pointAtTestServer(page);
+    await button('کار بدون سرور (دیتابیس داخلی)').click();
+    await openProfile();
+    await button('تنظیمات سرور').click();
+    await page.getByLabel('آدرس سرور').fill('127.0.0.2:8787');
+    await button('ذخیره').click();
+    await text('http://127.0.0.2:8787').waitFor();
+    expect(await stored('server.baseUrl')).toBe('http://127.0.0.2:8787');
+
+    await button('تنظیمات برنامه').click();
+    await text('تنظیمات دفتر روی سرور است').waitFor();
+    await text('این تنظیمات متعلق به سرور دفتر است و فقط در حالت سرور دیده و تغییر داده میشود.').waitFor();
+    expect(await button('تلاش مجدد').count()).toBe(0);
+    expect(await text('احراز هویت نامعتبر است').count()).toBe(0);
+    await shoot('settings-local');
   });
 });

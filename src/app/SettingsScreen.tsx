@@ -30,6 +30,7 @@ export function SettingsScreen() {
     return (
       <Screen>
         <EmptyState
+          icon="settings"
           title="تنظیمات دفتر روی سرور است"
           description="این تنظیمات متعلق به سرور دفتر است و فقط در حالت سرور دیده و تغییر داده میشود."
         />

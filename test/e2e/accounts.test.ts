@@ -161,6 +161,7 @@ describe('queued writes and the sign-in stay with their own account and server',
     await text(OTHER_ACCOUNT).waitFor();
     await text('همهی تغییرات همگام است').waitFor();
     expect(await button('همگامسازی اکنون').isDisabled()).toBe(true);
+    await text(OTHER_ACCOUNT).scrollIntoViewIfNeeded();
     await app.shot(page, 'offline-other-account');
     await button('حذف از صف').click();
     await pressInAlert('حذف');

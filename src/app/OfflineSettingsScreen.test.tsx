@@ -7,7 +7,15 @@ import { localCreate } from '../data/local/localRecords';
 import { CACHE_PREFIX, cacheStats } from '../data/offline/cache';
 import { useNetworkStore } from '../data/offline/connectivity';
 import { DEFAULT_OFFLINE_SETTINGS, OFFLINE_SETTINGS_KEY, useOfflineSettings } from '../data/offline/offlineSettings';
-import { clearOutbox, enqueueCreate, enqueueDelete, getOutbox, setOpError, useSyncStore } from '../data/offline/outbox';
+import {
+  clearOutbox,
+  enqueueCreate,
+  enqueueDelete,
+  getOutbox,
+  setOpError,
+  setOutboxOwner,
+  useSyncStore,
+} from '../data/offline/outbox';
 import { setApiBaseUrl } from '../data/server/http';
 import { tokenHolder } from '../data/server/tokenHolder';
 import { useLocalSyncStore } from '../data/sync/localSync';
@@ -41,6 +49,7 @@ beforeEach(async () => {
   token = issueToken(server);
   tokenHolder.set(token);
   useAuthStore.setState({ token, user: { id: 1, full_name: 'مدیر دفتر', is_admin: true } });
+  setOutboxOwner({ server: server.url, systemId: '1234', userId: 1 });
   useOfflineSettings.setState({ ...DEFAULT_OFFLINE_SETTINGS });
   useNetworkStore.setState({ isOnline: null, checking: false, lastCheckedAt: null });
   useSyncStore.setState({ syncing: false, lastSyncAt: null, lastError: null });
@@ -234,6 +243,32 @@ describe('OfflineSettingsScreen in server mode', () => {
     await press('حذف همه');
     expect(await screen.findByText('همهی تغییرات همگام است')).toBeInTheDocument();
     expect(getOutbox()).toEqual([]);
+  });
+
+  it('lists the writes of another account or server with a word that they wait for it; only this account’s count and go', async () => {
+    const mine = { server: server.url, systemId: '1234', userId: 1 };
+    const waits = 'این تغییر با حساب یا سرور دیگری ثبت شده و تا ورود همان حساب در صف میماند.';
+    for (const owner of [{ ...mine, userId: 2 }, { ...mine, server: 'http://127.0.0.2:8787' }, mine]) {
+      setOutboxOwner(owner);
+      await enqueueCreate('/banks', { title: `بانک ${owner.userId}` });
+    }
+    setOutboxOwner(mine);
+    openScreen();
+    expect(await screen.findByText('1 تغییر در انتظار ارسال')).toBeInTheDocument();
+    expect(screen.getAllByText(waits)).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'حذف از صف' })).toHaveLength(3);
+
+    fireEvent.click(button('همگامسازی اکنون'));
+    expect(await alertText()).toBe('همهی 1 مورد با موفقیت همگام شد.باشه');
+    await press('باشه');
+    expect(server.collection('/banks').map((bank) => bank.title)).toEqual(['بانک 1']);
+    expect(await screen.findByText('همهی تغییرات همگام است')).toBeInTheDocument();
+    expect(button('همگامسازی اکنون')).toBeDisabled();
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'حذف از صف' })[0]);
+    await press('حذف');
+    await waitFor(() => expect(screen.getAllByText(waits)).toHaveLength(1));
+    expect(getOutbox().map((op) => op.owner?.server)).toEqual(['http://127.0.0.2:8787']);
   });
 
   it('shows the cache size and clears the cache, not the queue', async () => {

@@ -115,7 +115,10 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('منبع داده')).toBeInTheDocument();
   });
 
-  it('shows the new server address once the sheet saved it', async () => {
+  it('under the local sign-in without a server token, shows the new server address once the sheet saved it', async () => {
+    useOfflineSettings.setState({ dataMode: 'local' });
+    tokenHolder.set(null);
+    useAuthStore.setState({ token: LOCAL_TOKEN, user: localUser });
     openProfile();
     fireEvent.click(screen.getByRole('button', { name: 'تنظیمات سرور' }));
     const sheet = await screen.findByDisplayValue(server.url);
@@ -124,6 +127,32 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(row('آدرس سرور')).toHaveTextContent('http://127.0.0.2:8080'));
     expect(currentServerUrl()).toBe('http://127.0.0.2:8080');
     expect(screen.queryByDisplayValue('http://127.0.0.2:8080')).toBeNull();
+  });
+
+  it('under a server sign-in, asks before another address and then signs out of the old server alone', async () => {
+    const token = tokenHolder.get();
+    openProfile();
+    const change = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'تنظیمات سرور' }));
+      fireEvent.change(await screen.findByDisplayValue(server.url), { target: { value: '127.0.0.2:8080' } });
+      fireEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+      return screen.findByRole('alert');
+    };
+    const ask = await change();
+    expect(ask).toHaveTextContent(
+      'تغییر آدرس سروربا تغییر آدرس سرور، از حساب کاربری خود در این سرور خارج میشوید. ادامه میدهید؟انصرافتغییر و خروج',
+    );
+    fireEvent.click(within(ask).getByRole('button', { name: 'انصراف' }));
+    expect(currentServerUrl()).toBe(server.url);
+    expect(useAuthStore.getState().token).toBe(token);
+    fireEvent.click(screen.getByTestId('server-sheet-backdrop'));
+
+    fireEvent.click(within(await change()).getByRole('button', { name: 'تغییر و خروج' }));
+    await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
+    expect(currentServerUrl()).toBe('http://127.0.0.2:8080');
+    expect(tokenHolder.get()).toBeNull();
+    const logout = server.log.filter((request) => request.path === '/auth/logout');
+    expect(logout.map((request) => request.headers.authorization)).toEqual([`Bearer ${token}`]);
   });
 
   it('signs out only when confirmed', async () => {

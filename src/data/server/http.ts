@@ -3,7 +3,7 @@ import { configureConnectivity, reportRequestOutcome } from '../offline/connecti
 import { isPlainObject } from '../values/isPlainObject';
 import { envelopeError, toApiError } from './ApiError';
 import { ENV } from './env';
-import { getApiBaseUrl, setServerAddress } from './serverAddress';
+import { getApiBaseUrl, sameServer, setServerAddress } from './serverAddress';
 import { tokenHolder } from './tokenHolder';
 
 export { getApiBaseUrl } from './serverAddress';
@@ -19,13 +19,18 @@ const client = axios.create({
 configureConnectivity(getApiBaseUrl);
 
 /** Where a request goes: its own absolute address, or the path under the client's base URL. */
-function addressOf(url: string | undefined, baseURL: string | undefined): string {
-  const path = url ?? '';
-  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${baseURL ?? ''}${path}`;
+function addressOf(config: { url?: string; baseURL?: string } | undefined): string {
+  const path = config?.url ?? '';
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${config?.baseURL ?? ''}${path}`;
+}
+
+/** Only the server in force counts for the connectivity state (a sign-out may still go to the previous one). */
+function reportOutcome(config: { url?: string; baseURL?: string } | undefined, answered: boolean): void {
+  if (sameServer(addressOf(config), getApiBaseUrl())) reportRequestOutcome(answered);
 }
 
 client.interceptors.request.use((config) => {
-  const token = tokenHolder.forUrl(addressOf(config.url, config.baseURL));
+  const token = tokenHolder.forUrl(addressOf(config));
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   return config;
@@ -33,13 +38,13 @@ client.interceptors.request.use((config) => {
 
 client.interceptors.response.use(
   (response) => {
-    reportRequestOutcome(true);
+    reportOutcome(response.config, true);
     return response;
   },
   (failure: unknown) => {
     // A request the app itself cancelled says nothing about the server.
     if (axios.isAxiosError(failure) && !axios.isCancel(failure) && (failure.response || failure.request)) {
-      reportRequestOutcome(failure.response !== undefined);
+      reportOutcome(failure.config, failure.response !== undefined);
       // Only a refusal of the token itself ends the sign-in: a request to another server goes without it.
       if (failure.response?.status === 401 && failure.config?.headers?.has('Authorization')) {
         tokenHolder.triggerUnauthorized();

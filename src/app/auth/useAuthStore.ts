@@ -74,24 +74,29 @@ function ownerOf(server: string, systemId: string, user: UserRecord): OutboxOwne
   return { server, systemId, userId: typeof user.id === 'number' ? user.id : 0 };
 }
 
-/** Holds a server sign-in: its token for its own server only, and its account as the owner of new writes. */
-async function holdSignIn(token: string, server: string, systemId: string, user: UserRecord): Promise<void> {
+/**
+ * Holds a server sign-in's token for its own server only, and gives its account, which owns the writes stored
+ * before writes recorded one. The caller makes it the outbox's owner once the store holds the sign-in, so that a
+ * 401 of the replay this starts finds somebody to sign out.
+ */
+async function holdSignIn(token: string, server: string, systemId: string, user: UserRecord): Promise<OutboxOwner> {
   tokenHolder.set(token, server);
   const owner = ownerOf(server, systemId, user);
   await claimUnownedOps(owner);
-  setOutboxOwner(owner);
+  return owner;
 }
 
-/** The stored server token under the local sign-in, kept for push and pull, with its server and account. */
-async function holdStoredToken(token: string | null): Promise<void> {
+/** The stored server token under the local sign-in, kept for push and pull, with its server; gives its account. */
+async function holdStoredToken(token: string | null): Promise<OutboxOwner | null> {
   if (!token) {
     tokenHolder.set(null);
-    return;
+    return null;
   }
   const server = await storedIssuer();
   const user = await cachedUser();
-  if (user) await holdSignIn(token, server, await savedSystemId(), user);
-  else tokenHolder.set(token, server);
+  if (user) return holdSignIn(token, server, await savedSystemId(), user);
+  tokenHolder.set(token, server);
+  return null;
 }
 
 async function storedToken(): Promise<string | null> {
@@ -177,8 +182,9 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       try {
         await loadServerConfig();
         if (offlineSettings().dataMode === 'local') {
-          await holdStoredToken(await tokenStorage.read());
+          const owner = await holdStoredToken(await tokenStorage.read());
           set({ token: LOCAL_TOKEN, user: localUser });
+          setOutboxOwner(owner);
           return;
         }
         let cached: UserRecord | null = null;
@@ -191,14 +197,16 @@ export const useAuthStore = create<AuthState>()((set, get) => {
           cached = await cachedUser();
           const user = await fetchMe();
           await keyValueStore.set(USER_KEY, JSON.stringify(user));
-          await holdSignIn(token, issuer, await savedSystemId(), user);
+          const owner = await holdSignIn(token, issuer, await savedSystemId(), user);
           set({ token, user });
+          setOutboxOwner(owner);
         } catch (failure) {
           const error = toApiError(failure);
           const held = tokenHolder.get();
           if (error.status === 0 && held && cached && offlineSettings().offlineEnabled) {
-            await holdSignIn(held, issuer, await savedSystemId(), cached);
+            const owner = await holdSignIn(held, issuer, await savedSystemId(), cached);
             set({ token: held, user: cached });
+            setOutboxOwner(owner);
             return;
           }
           tokenHolder.set(null);
@@ -233,8 +241,9 @@ export const useAuthStore = create<AuthState>()((set, get) => {
           [SYSTEM_ID_KEY, systemId],
           [SERVER_KEY, server],
         ]);
-        await holdSignIn(token, server, systemId, user);
+        const owner = await holdSignIn(token, server, systemId, user);
         set({ token, user, loading: false, sessionEnded: false });
+        setOutboxOwner(owner);
         return true;
       } catch (failure) {
         tokenHolder.set(heldBefore, issuerBefore ?? undefined);
@@ -245,8 +254,9 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     },
 
     async enterLocalMode() {
-      await holdStoredToken(await storedToken());
+      const owner = await holdStoredToken(await storedToken());
       set({ token: LOCAL_TOKEN, user: localUser, error: null, sessionEnded: false });
+      setOutboxOwner(owner);
     },
 
     async refreshUser() {

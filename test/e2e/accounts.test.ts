@@ -221,9 +221,11 @@ describe('queued writes and the sign-in stay with their own account and server',
     await button('ذخیره').click();
     await pressInAlert('تغییر و خروج');
     await page.getByLabel('شناسه سیستم').waitFor();
-    expect(await stored('server.baseUrl')).toBe(other.url);
-    expect(await stored('auth.token')).toBeNull();
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('cache:')))).toEqual([]);
+    await expect.poll(() => stored('server.baseUrl')).toBe(other.url);
+    await expect.poll(() => stored('auth.token')).toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('cache:'))))
+      .toEqual([]);
     await expect.poll(() => other.log.some((r) => r.path === '/api/captcha')).toBe(true);
     expect(app.requests('/auth/logout').map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
     const [left] = await storedOutbox();

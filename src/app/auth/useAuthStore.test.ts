@@ -631,6 +631,22 @@ describe('the sign-in stays with its server and its account', () => {
     expect(getOutbox()).toHaveLength(2);
   });
 
+  it('leaving the server under the local sign-in ends the kept server session at its own server and keeps the local one', async () => {
+    const token = await signInThroughServer();
+    useOfflineSettings.setState({ dataMode: 'local' });
+    useAuthStore.setState({ token: null, user: null });
+    await auth().enterLocalMode();
+    expect(currentOwner()).toEqual({ server: ctx.server.url, systemId: '1234', userId: 1 });
+    setApiBaseUrl(other.server.url);
+    await auth().leaveServer();
+    expect(auth()).toMatchObject({ token: LOCAL_TOKEN, user: localUser });
+    expect(tokenHolder.get()).toBeNull();
+    expect(currentOwner()).toBeNull();
+    expect(keyValueStore.snapshot()['auth.token']).toBeUndefined();
+    expect(requestsTo('/auth/logout').map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
+    expect(other.server.log).toEqual([]);
+  });
+
   const refusals: Array<{ name: string; refuse: () => Promise<unknown> }> = [
     { name: 'a request of the session', refuse: () => http.get('/banks').catch(() => undefined) },
     {

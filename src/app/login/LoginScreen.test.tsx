@@ -35,6 +35,7 @@ beforeEach(() => {
     loading: false,
     error: null,
     fieldErrors: null,
+    sessionEnded: false,
   });
 });
 
@@ -106,6 +107,17 @@ describe('LoginScreen', () => {
     press('ورود');
     await screen.findByText(message);
     expect(requests('/auth/login')).toHaveLength(0);
+  });
+
+  it('after the server refused the session, says so until the next sign-in', async () => {
+    const ended = 'نشست شما به پایان رسیده است؛ لطفاً دوباره وارد شوید.';
+    useAuthStore.setState({ sessionEnded: true });
+    await shown();
+    expect(screen.getByText(ended)).toBeTruthy();
+    fillValid();
+    press('ورود');
+    await waitFor(() => expect(useAuthStore.getState().token).not.toBeNull());
+    expect(screen.queryByText(ended)).toBeNull();
   });
 
   it('takes a password of blanks as given', async () => {

@@ -48,7 +48,7 @@ beforeEach(async () => {
   setApiBaseUrl(server.url);
   token = issueToken(server);
   tokenHolder.set(token);
-  useAuthStore.setState({ token, user: { id: 1, full_name: 'مدیر دفتر', is_admin: true } });
+  useAuthStore.setState({ token, user: { id: 1, full_name: 'مدیر دفتر', is_admin: true }, sessionEnded: false });
   setOutboxOwner({ server: server.url, systemId: '1234', userId: 1 });
   useOfflineSettings.setState({ ...DEFAULT_OFFLINE_SETTINGS });
   useNetworkStore.setState({ isOnline: null, checking: false, lastCheckedAt: null });
@@ -185,6 +185,18 @@ describe('OfflineSettingsScreen in server mode', () => {
     expect(screen.getByText('همهی تغییرات همگام است')).toBeInTheDocument();
     expect(server.collection('/banks').map((bank) => bank.title)).toEqual(['سپه']);
     expect(screen.queryByText('آخرین همگامسازی: —')).toBeNull();
+  });
+
+  it('a replay the server refuses with 401 stops there and signs out, with no word about the connection', async () => {
+    await enqueueCreate('/banks', { title: 'سپه' });
+    await enqueueCreate('/banks', { title: 'ملی' });
+    server.tokens.clear();
+    openScreen();
+    fireEvent.click(await screen.findByRole('button', { name: 'همگامسازی اکنون' }));
+    await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(server.log.filter((request) => request.path === '/banks')).toHaveLength(1);
+    expect(getOutbox().map((op) => op.kind === 'create' && op.payload.title)).toEqual(['سپه', 'ملی']);
   });
 
   it('keeps the remove buttons usable during a replay, and does not send an operation removed then', async () => {

@@ -270,7 +270,10 @@ function ServerSections() {
       alert.show('خطا', SERVER_UNREACHABLE);
       return;
     }
-    const message = syncResultText(await syncNow());
+    const result = await syncNow();
+    // A refused sign-in stopped it: the sign-in screen, not a word about the connection, says what happened.
+    if (useAuthStore.getState().sessionEnded) return;
+    const message = syncResultText(result);
     if (message) alert.show('', message);
   };
 

@@ -7,7 +7,7 @@ import { replaceListedId } from '../cache';
 import { isServerOnline, onServerOnline } from '../connectivity';
 import { offlineSettings } from '../offlineSettings';
 import { type CreateOp, type OutboxOp, type UpdateOp, updateOp } from './OutboxOp';
-import { currentOwner, type OutboxOwner, ownsOp, subscribeOwner } from './outboxOwner';
+import { currentOwner, type OutboxOwner, ownsOp, sameOwner, subscribeOwner } from './outboxOwner';
 import {
   commit,
   enqueueDelete,
@@ -114,7 +114,8 @@ async function replay(owner: OutboxOwner): Promise<SyncResult> {
     await loadOutbox();
     for (const { id } of [...queuedOps()]) {
       // A sign-out, or another account, ends the replay: what is left waits for its own account.
-      if (sender() !== owner) break;
+      const now = sender();
+      if (!now || !sameOwner(now, owner)) break;
       const op = queuedOps().find((queued) => queued.id === id);
       // Another account's writes stay queued, untouched.
       if (!op || !ownsOp(owner, op)) continue;

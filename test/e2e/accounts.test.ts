@@ -134,8 +134,8 @@ describe('queued writes and the sign-in stay with their own account and server',
     await pointAt(app.server);
     await signInAs({ username: '09120000000', password: 'secret' });
     await queueBank(app.server, 'بانک اول');
-    const signedOutAt = app.server.log.length;
     await signOut();
+    const signedOutAt = app.server.log.length;
     // The server is back while nobody is signed in.
     app.server.clearFaults();
     await captchaAfterOutage(app.server);

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 import { fileSystem } from '../../platform/fileSystem';
+import { safeExtension } from '../../platform/fileSystem/safeExtension';
+import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import type { SqliteDatabase, SqliteStatement } from '../../platform/sqlite';
 import { getDb } from '../local/localDb';
 import { parseRecordData, type RecordRow } from '../local/localRecords';
@@ -132,8 +134,9 @@ async function uploadForm(fields: Record<string, unknown>): Promise<{ form: Form
   const estateId = Number(fields.estate_id);
   if (!isServerId(estateId)) return ESTATE_NOT_SENT_MESSAGE;
   const form = new FormData();
-  const type = typeof fields.type === 'string' ? fields.type : '';
-  const name = typeof fields.name === 'string' && fields.name !== '' ? fields.name : `file.${type}`;
+  const extension = safeExtension(typeof fields.type === 'string' ? fields.type : '') ?? 'bin';
+  // A name stored before names were made safe goes out as the picker's upload would send it.
+  const name = safeFileName(typeof fields.name === 'string' ? fields.name : '', extension, 'file');
   try {
     await fileSystem.appendToForm(form, 'files', {
       uri: String(fields.local_uri),

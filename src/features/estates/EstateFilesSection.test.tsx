@@ -114,6 +114,28 @@ describe('EstateFilesSection with server files', () => {
     expect(tiles().slice(0, 2)).toEqual(['a.jpg', expect.stringMatching(/^mobile_\d+_1\.png$/)]);
   });
 
+  it('sends each picked name as a base name only, without controls, at most 120 characters, with a safe extension', async () => {
+    show(SERVER_FILES);
+    const named = (fileName: string, mimeType = 'image/jpeg') => ({
+      uri: dataUri('bytes', mimeType),
+      fileName,
+      mimeType,
+      kind: 'image' as const,
+    });
+    picker.willPick([
+      named('../../x.jpg'),
+      named('..\\..\\evil.jpg'),
+      named(`${'a'.repeat(300)}.jpg`),
+      named('.htaccess', 'image/png'),
+      named('bad\u0007\u001bname\u202e.png', 'image/png'),
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '+ افزودن عکس/فیلم' }));
+    await screen.findByText('فیلم و تصاویر (11)');
+    const upload = ctx.server.log.find((r) => r.method === 'POST');
+    const names = [...(upload?.rawBody ?? '').matchAll(/filename="([^"]*)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['x.jpg', 'evil.jpg', `${'a'.repeat(116)}.jpg`, 'htaccess.png', 'badname.png']);
+  });
+
   it('a refused permission, a cancelled pick and a failed upload', async () => {
     show(SERVER_FILES);
     picker.setPermission(false);

@@ -16,6 +16,7 @@ import { http } from '../../data/server/http';
 import { alert } from '../../platform/alert';
 import { fileOpener } from '../../platform/fileOpener';
 import { fileSystem } from '../../platform/fileSystem';
+import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { VideoView } from '../../platform/videoPlayer';
 import { Icon } from '../../ui/Icon';
@@ -214,7 +215,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
         return {
           uri: item.uri,
           ext,
-          name: item.fileName || `mobile_${now}_${i}.${ext}`,
+          name: safeFileName(item.fileName, ext, `mobile_${now}_${i}`),
           mimeType: item.mimeType || (item.kind === 'video' ? 'video/mp4' : 'image/jpeg'),
         };
       });

@@ -9,6 +9,7 @@ import type { SyncResult } from '../offline/outbox/syncNow';
 import type { ListPage } from '../resources/ListPage';
 import { type ApiError, toApiError } from '../server/ApiError';
 import { http } from '../server/http';
+import { recordPath } from '../server/recordPath';
 import { isPlainObject } from '../values/isPlainObject';
 import { mapNumbers } from '../values/mapNumbers';
 
@@ -155,8 +156,9 @@ function uploadedRecord(answer: unknown): unknown {
 }
 
 function requestFor(row: PushRow, fields: Record<string, unknown>): Promise<unknown> {
-  if (row.deleted) return row.server_id === null ? Promise.resolve(null) : http.del(`${row.base}/${row.server_id}`);
-  if (row.server_id !== null) return http.put(`${row.base}/${row.server_id}`, fields);
+  if (row.deleted)
+    return row.server_id === null ? Promise.resolve(null) : http.del(recordPath(row.base, row.server_id));
+  if (row.server_id !== null) return http.put(recordPath(row.base, row.server_id), fields);
   return http.post(row.base, fields);
 }
 

@@ -9,6 +9,7 @@ import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { tokenHolder } from '../../data/server/tokenHolder';
 import { fileOpener } from '../../platform/fileOpener';
 import type { RecordingFileOpener } from '../../platform/fileOpener/recordingFileOpener';
+import { fileSystem } from '../../platform/fileSystem';
 import { mediaPicker } from '../../platform/mediaPicker';
 import type { FakeMediaPicker } from '../../platform/mediaPicker/fakeMediaPicker';
 import type { EstateFile } from './EstateFile';
@@ -204,6 +205,23 @@ describe('EstateFilesSection with server files', () => {
     fireEvent.click(screen.getByRole('button', { name }));
     expect(await screen.findByText('برنامهای برای باز کردن این فایل پیدا نشد')).toBeInTheDocument();
   });
+
+  it.each(['1/../../documents/estate-files/victim', '../54', '..', '54?x=1', '54#x', 1.5, -54, ''])(
+    'a server file of id %j is never fetched: it shows no picture and opens as unavailable',
+    async (id) => {
+      const download = vi.spyOn(fileSystem, 'download');
+      show([
+        { id: id as number, estate_id: 9, name: 'نما', type: 'png' },
+        { id: id as number, estate_id: 9, name: 'سند', type: 'pdf' },
+      ]);
+      fireEvent.click(screen.getByRole('button', { name: 'سند' }));
+      expect(await screen.findByText('برنامهای برای باز کردن این فایل پیدا نشد')).toBeInTheDocument();
+      expect(download).not.toHaveBeenCalled();
+      expect(opener.opened).toEqual([]);
+      expect(ctx.server.log.filter((r) => r.method === 'GET')).toEqual([]);
+      download.mockRestore();
+    },
+  );
 
   it('deleting asks first; "حذف" deletes on the server and takes the tile away; a failure keeps it', async () => {
     show(SERVER_FILES);

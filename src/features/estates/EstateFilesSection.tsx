@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { toApiError } from '../../data/server/ApiError';
-import { http } from '../../data/server/http';
+import { http, withQuery } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import { alert } from '../../platform/alert';
 import { fileOpener } from '../../platform/fileOpener';
 import { fileSystem } from '../../platform/fileSystem';
@@ -22,6 +23,7 @@ import { VideoView } from '../../platform/videoPlayer';
 import { Icon } from '../../ui/Icon';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';
+import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
 import type { EstateFile } from './EstateFile';
 import { fileKindOf } from './fileKindOf';
 import { mimeOf } from './mimeOf';
@@ -82,7 +84,7 @@ async function addFiles(estateId: number, picked: readonly Picked[]): Promise<Es
   for (const item of picked) {
     await fileSystem.appendToForm(form, 'files', { uri: item.uri, name: item.name, type: item.mimeType });
   }
-  const created = await http.upload<EstateFile[]>(`/estate-files?estate_id=${estateId}`, form);
+  const created = await http.upload<EstateFile[]>(withQuery(ESTATE_FILES_BASE, { estate_id: estateId }), form);
   return Array.isArray(created) ? created : [];
 }
 
@@ -231,7 +233,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
   const remove = async (file: EstateFile) => {
     try {
       if (file.local_uri) await removeLocalEstateFile(file);
-      else await http.del(`/estate-files/${file.id}`);
+      else await http.del(recordPath(ESTATE_FILES_BASE, file.id));
       setList((current) => current.filter((shown) => shown.id !== file.id));
     } catch (failure) {
       alert.show(ERROR_TITLE, toApiError(failure).message);

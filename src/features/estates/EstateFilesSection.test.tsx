@@ -183,7 +183,9 @@ describe('EstateFilesSection with server files', () => {
         .map((b) => b.textContent),
     ).toEqual(['انصراف', 'پلیر خارجی', 'پخش در برنامه']);
     press('پلیر خارجی');
-    await waitFor(() => expect(opener.opened).toEqual([{ uri: 'blob:node', mimeType: 'video/quicktime' }]));
+    await waitFor(() =>
+      expect(opener.opened).toEqual([{ uri: 'blob:node', mimeType: 'video/quicktime', name: 'بازدید.mov' }]),
+    );
     const download = ctx.server.log.find((r) => r.path === '/estate-files/52/download');
     expect(download?.headers.authorization).toBe(`Bearer ${tokenHolder.get()}`);
     fireEvent.click(screen.getByRole('button', { name: 'بازدید' }));
@@ -195,16 +197,19 @@ describe('EstateFilesSection with server files', () => {
   });
 
   it.each([
-    ['سند', 'application/pdf'],
-    ['قرارداد', 'application/octet-stream'],
-  ])('%s opens outside as %s; when no app takes it the user is told', async (name, mimeType) => {
-    show(SERVER_FILES);
-    fireEvent.click(screen.getByRole('button', { name }));
-    await waitFor(() => expect(opener.opened).toEqual([{ uri: 'blob:node', mimeType }]));
-    opener.setNoApp(true);
-    fireEvent.click(screen.getByRole('button', { name }));
-    expect(await screen.findByText('برنامهای برای باز کردن این فایل پیدا نشد')).toBeInTheDocument();
-  });
+    ['سند', 'application/pdf', 'سند.pdf'],
+    ['قرارداد', 'application/octet-stream', 'قرارداد.docx'],
+  ])(
+    '%s opens outside as %s under the name %s; when no app takes it the user is told',
+    async (name, mimeType, saved) => {
+      show(SERVER_FILES);
+      fireEvent.click(screen.getByRole('button', { name }));
+      await waitFor(() => expect(opener.opened).toEqual([{ uri: 'blob:node', mimeType, name: saved }]));
+      opener.setNoApp(true);
+      fireEvent.click(screen.getByRole('button', { name }));
+      expect(await screen.findByText('برنامهای برای باز کردن این فایل پیدا نشد')).toBeInTheDocument();
+    },
+  );
 
   it.each(['1/../../documents/estate-files/victim', '../54', '..', '54?x=1', '54#x', 1.5, -54, ''])(
     'a server file of id %j is never fetched: it shows no picture and opens as unavailable',

@@ -17,6 +17,7 @@ import { recordPath } from '../../data/server/recordPath';
 import { alert } from '../../platform/alert';
 import { fileOpener } from '../../platform/fileOpener';
 import { fileSystem } from '../../platform/fileSystem';
+import { safeExtension } from '../../platform/fileSystem/safeExtension';
 import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { VideoView } from '../../platform/videoPlayer';
@@ -61,7 +62,8 @@ const shownName = (file: EstateFile) => (file.name ? file.name : String(file.id)
 async function openExternal(file: EstateFile): Promise<void> {
   try {
     const copy = file.local_uri ?? (await downloadServerFile(file));
-    await fileOpener.open(await fileSystem.contentUri(copy), mimeOf(file.type));
+    const name = safeFileName(file.name, safeExtension(file.type) ?? 'bin', 'file');
+    await fileOpener.open(await fileSystem.contentUri(copy), mimeOf(file.type), name);
   } catch {
     alert.show(ERROR_TITLE, NO_APP);
   }

@@ -1,5 +1,7 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { appInBrowser } from './appInBrowser';
 
 const policyErrors = (errors: string[]) => errors.filter((text) => text.includes('Content Security Policy'));
@@ -70,5 +72,51 @@ describe('the content policy of the built app', () => {
     await frame?.getByText('متن', { exact: true }).waitFor();
     expect(wasm).toEqual([]);
     expect(policyErrors(consoleErrors)).toEqual([]);
+  });
+
+  it.each([
+    ['without a sandbox', ''],
+    ['in a sandbox', 'allow-scripts'],
+  ])("the web view's frame page framed by another site %s stays empty", async (_case, sandbox) => {
+    const { page } = await app.openApp();
+    const framePage = new URL('/web-view-frame.html', page.url()).href;
+    // Another site on the loopback.
+    const site = createServer((_request, response) => {
+      response.setHeader('Content-Type', 'text/html');
+      response.end('<!doctype html><body>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => {
+      site.closeAllConnections();
+      site.close();
+    });
+    await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
+    await page.evaluate(
+      ({ src, sandbox }) =>
+        new Promise<void>((resolve) => {
+          const frame = document.createElement('iframe');
+          if (sandbox) frame.setAttribute('sandbox', sandbox);
+          frame.src = src;
+          frame.onload = () => {
+            const page = '<body><p id="written">written</p><script>window.__ran = 1</script></body>';
+            frame.contentWindow?.postMessage({ channel: 'vestorin-web-view', page }, '*');
+            resolve();
+          };
+          document.body.appendChild(frame);
+        }),
+      { src: framePage, sandbox },
+    );
+    const frame = page.frames().find((candidate) => candidate.url() === framePage);
+    if (!frame) throw new Error(`no frame of ${framePage} in ${page.frames().map((f) => f.url())}`);
+    // A page written on a message would be there once a second message has been handled after it.
+    await frame.evaluate(
+      () =>
+        new Promise((resolve) => {
+          addEventListener('message', resolve, { once: true });
+          postMessage('after', '*');
+        }),
+    );
+    expect(await frame.evaluate(() => document.querySelector('#written'))).toBeNull();
+    expect(await frame.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { until } from '../../../test/freshOfflineLayer';
 import { issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { listCacheKey } from '../../data/offline/cache';
+import { useNetworkStore } from '../../data/offline/connectivity';
 import { DEFAULT_OFFLINE_SETTINGS, offlineSettings, useOfflineSettings } from '../../data/offline/offlineSettings';
 import { clearOutbox, currentOwner, enqueueCreate, getOutbox, setOutboxOwner } from '../../data/offline/outbox';
 import { OUTBOX_KEY } from '../../data/offline/outbox/outboxQueue';
@@ -598,7 +599,11 @@ describe('the sign-in stays with its server and its account', () => {
     await fetchCaptcha();
     // A refusal of a request that carried no token ends nothing.
     expect(auth().token).toBe(token);
+    // The answer of the server left behind says nothing about the one in force.
+    await other.server.stopListening();
+    useNetworkStore.setState({ isOnline: false });
     await auth().logout();
+    expect(useNetworkStore.getState().isOnline).toBe(false);
     expect(bearer(other.server)).toEqual([]);
     expect(requestsTo('/auth/logout').map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
     expect(auth().sessionEnded).toBe(false);

@@ -49,7 +49,8 @@ const WHITE_SPACE = `char(${[
   8287, 12288, 65279,
 ].join(', ')})`;
 
-const unsigned = (text: string) => `CASE WHEN substr(${text}, 1, 1) IN ('+', '-') THEN substr(${text}, 2) ELSE ${text} END`;
+const unsigned = (text: string) =>
+  `CASE WHEN substr(${text}, 1, 1) IN ('+', '-') THEN substr(${text}, 2) ELSE ${text} END`;
 
 /** The text is a plain ASCII decimal number: optional sign, digits with at most one point, optional exponent. */
 function isDecimal(text: string): string {

@@ -9,4 +9,3 @@ export function toEnglishDigits(text: string): string {
     return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
   });
 }
-

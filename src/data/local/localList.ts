@@ -12,6 +12,7 @@ import {
   leadingDate,
   looseNumber,
   present,
+  raw,
   type SqlPart,
   sql,
   textForm,
@@ -122,7 +123,7 @@ function filterCondition(field: string, value: unknown): SqlPart | undefined {
     if (limit === undefined) return undefined;
     const day = fieldExpr(field.slice(0, dateBound === 'from' ? -5 : -3), leadingDate);
     const within = dateBound === 'from' ? sql`${day} >= ${limit}` : sql`${day} <= ${limit}`;
-    return sql`${within} AND ${day} GLOB ${{ sql: DATE_PATTERN, params: [] }}`;
+    return sql`${within} AND ${day} GLOB ${raw(DATE_PATTERN)}`;
   }
   const bound = field.endsWith('_min') ? 'min' : field.endsWith('_max') ? 'max' : undefined;
   if (bound) {
@@ -137,8 +138,8 @@ function filterCondition(field: string, value: unknown): SqlPart | undefined {
   return wanted === undefined ? lacking : sql`${lacking} OR ${fieldExpr(field, textForm)} = ${wanted}`;
 }
 
-// Characters JSON.stringify escapes: a needle holding one may stand in a value but not in its stored text.
-const ESCAPED_IN_JSON = /["\\\u0000-\u001f\ud800-\udfff]/;
+/** A needle with a character that JSON escapes may stand in a value but not in the value's stored text. */
+const escapedInJson = (needle: string) => JSON.stringify(needle).slice(1, -1) !== needle;
 
 /**
  * A value of the record's own (text or number, not inside nested objects), its id or a joined display field
@@ -146,13 +147,12 @@ const ESCAPED_IN_JSON = /["\\\u0000-\u001f\ud800-\udfff]/;
  * by value.
  */
 function searchCondition(base: string, needle: string): SqlPart {
-  const inValue = sql`EXISTS (SELECT 1 FROM json_each(data) AS j WHERE (j.type = 'text' AND instr(${{
-    sql: foldedText('j.value', needle),
-    params: [],
-  }}, ${needle}) > 0) OR (j.type IN ('integer', 'real') AND instr(data -> j.fullkey, ${needle}) > 0))`;
-  const own = ESCAPED_IN_JSON.test(needle)
+  const inValue = sql`EXISTS (SELECT 1 FROM json_each(data) AS j WHERE (j.type = 'text' AND instr(${raw(
+    foldedText('j.value', needle),
+  )}, ${needle}) > 0) OR (j.type IN ('integer', 'real') AND instr(data -> j.fullkey, ${needle}) > 0))`;
+  const own = escapedInJson(needle)
     ? inValue
-    : sql`instr(${{ sql: foldedText('data', needle), params: [] }}, ${needle}) > 0 AND ${inValue}`;
+    : sql`instr(${raw(foldedText('data', needle))}, ${needle}) > 0 AND ${inValue}`;
   const alternatives = [own, sql`instr(CAST(local_id AS TEXT), ${needle}) > 0`];
   for (const join of joinsOf(base)) {
     const keys = [...labelsOf(join)].filter(([, label]) => searchText(label).includes(needle)).map(([key]) => key);
@@ -169,7 +169,7 @@ function searchCondition(base: string, needle: string): SqlPart {
 
 /** The live rows of a base under the filters and search of the parameters, as one condition. */
 function listCondition(base: string, params: ListParams): SqlPart {
-  const parts = [baseSql(base), { sql: 'deleted = 0', params: [] }];
+  const parts = [baseSql(base), raw('deleted = 0')];
   const aliases = FILTER_ALIASES[base];
   const ownFilters = SEARCH_FILTERS[base];
   for (const [name, value] of Object.entries(params)) {

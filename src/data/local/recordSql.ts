@@ -120,20 +120,21 @@ export const LIST_ORDER = 'updated_at DESC, local_id DESC';
 
 /**
  * Indexes of one base each, on the fields its lists filter, count and sum by. A query names the base as
- * written here (`baseSql`), so that SQLite may use them.
+ * written here (`baseSql`), so that SQLite may use them; the base leads the columns too, so that a count
+ * reads the index alone.
  */
 export const BASE_INDEXES: ReadonlyArray<{ name: string; base: string; columns: readonly string[] }> = [
-  { name: 'estates_archived', base: '/estates', columns: ['deleted', ARCHIVED, 'updated_at', 'local_id'] },
+  { name: 'estates_archived', base: '/estates', columns: ['base', 'deleted', ARCHIVED, 'updated_at', 'local_id'] },
   {
     name: 'estates_category',
     base: '/estates',
-    columns: ['deleted', ESTATE_CATEGORY, ARCHIVED, 'updated_at', 'local_id'],
+    columns: ['base', 'deleted', ESTATE_CATEGORY, ARCHIVED, 'updated_at', 'local_id'],
   },
-  { name: 'estates_price', base: '/estates', columns: ['deleted', ESTATE_PRICE] },
+  { name: 'estates_price', base: '/estates', columns: ['base', 'deleted', ESTATE_PRICE] },
   {
     name: 'accounting_date',
     base: '/accounting/items',
-    columns: ['deleted', ITEM_DATE, IS_INCOME, ITEM_AMOUNT, 'updated_at', 'local_id'],
+    columns: ['base', 'deleted', ITEM_DATE, IS_INCOME, ITEM_AMOUNT, 'updated_at', 'local_id'],
   },
 ];
 
@@ -152,6 +153,9 @@ export const RECORD_INDEX_SCRIPT = [
       `CREATE INDEX IF NOT EXISTS idx_records_${name} ON records (${columns.join(', ')}) WHERE base = '${base}';`,
   ),
 ].join('\n');
+
+/** SQL text that binds nothing. */
+export const raw = (text: string): SqlPart => ({ sql: text, params: [] });
 
 const isPart = (piece: unknown): piece is SqlPart =>
   typeof piece === 'object' && piece !== null && !(piece instanceof Uint8Array) && 'sql' in piece;
@@ -175,7 +179,7 @@ export function sql(strings: TemplateStringsArray, ...pieces: Array<SqlPart | Sq
 
 /** The parts joined by AND; no part is true. */
 export function allOf(parts: readonly SqlPart[]): SqlPart {
-  if (parts.length === 0) return { sql: '1', params: [] };
+  if (parts.length === 0) return raw('1');
   return { sql: parts.map((part) => `(${part.sql})`).join(' AND '), params: parts.flatMap((part) => part.params) };
 }
 

@@ -1,5 +1,5 @@
 import { localStore } from '../../data/local/localStore';
-import { readQueryNumber as readNumber } from '../../data/local/valueForms';
+import { IS_INCOME, ITEM_AMOUNT } from '../../data/local/recordSql';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import type { ListParams } from '../../data/resources/ListPage';
 import { ApiError, GENERIC_ERROR_MESSAGE } from '../../data/server/ApiError';
@@ -12,11 +12,6 @@ export interface AccountingSummary {
   outcome_total: number;
   /** Incomes less expenses; may be negative. */
   balance: number;
-}
-
-/** What an item counts for: its total, or its amount when the total is empty or 0. */
-function itemAmount(item: Record<string, unknown>): number {
-  return readNumber(item.final_amount) || readNumber(item.amount) || 0;
 }
 
 const SUMMARY_FIELDS = ['income_total', 'outcome_total', 'balance'] as const;
@@ -39,23 +34,17 @@ function checkedSummary(answer: unknown): AccountingSummary {
 }
 
 /**
- * The ledger's totals under the list's own filter and search. The device's records are summed here,
- * with the same filter as the local list, so that the cards add up the rows shown.
+ * The ledger's totals under the list's own filter and search. In local mode SQLite sums the device's records
+ * under the same filter as the local list, so that the cards add up the rows shown: an item counts with its
+ * total, or its amount when the total is empty or 0.
  */
 export async function loadAccountingSummary(params: ListParams): Promise<AccountingSummary> {
   if (offlineSettings().dataMode !== 'local') {
     return checkedSummary(await http.get<unknown>('/accounting/items/summary', params));
   }
-  const { items } = (await localStore()).localList('/accounting/items', {
-    ...params,
-    page: 1,
-    per_page: Number.MAX_SAFE_INTEGER,
+  const { income, outcome } = (await localStore()).localTotals('/accounting/items', params, {
+    income: `total(CASE WHEN ${IS_INCOME} THEN ${ITEM_AMOUNT} END)`,
+    outcome: `total(CASE WHEN ${IS_INCOME} THEN NULL ELSE ${ITEM_AMOUNT} END)`,
   });
-  let income = 0;
-  let outcome = 0;
-  for (const item of items) {
-    if (item.type_accounting === 'in') income += itemAmount(item);
-    else outcome += itemAmount(item);
-  }
   return { income_total: income, outcome_total: outcome, balance: income - outcome };
 }

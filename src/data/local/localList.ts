@@ -1,4 +1,5 @@
 import type { ListPage, ListParams } from '../resources/ListPage';
+import { cachedStatement } from './cachedStatement';
 import { ESTATE_SEARCH_FILTERS, type SearchFilter } from './estateSearchFilters';
 import { getDb } from './localDb';
 import { type LocalRecord, parseRecordData } from './localRecords';
@@ -196,16 +197,18 @@ export function localList(base: string, params: ListParams = {}): ListPage<Local
   const perPage = pageNumber(params.per_page, 20);
   const db = getDb();
   const where = listCondition(base, params);
-  const total = db.get<{ n: number }>(`SELECT count(*) AS n FROM records WHERE ${where.sql}`, where.params)?.n ?? 0;
+  const total =
+    cachedStatement(db, `SELECT count(*) AS n FROM records WHERE ${where.sql}`).get<{ n: number }>(where.params)?.n ??
+    0;
   const totalPages = Math.max(1, Math.ceil(total / perPage));
   const offset = (page - 1) * perPage;
   const rows =
     offset >= total
       ? []
-      : db.all<{ local_id: number; data: string }>(
+      : cachedStatement(
+          db,
           `SELECT local_id, data FROM records WHERE ${where.sql} ORDER BY ${LIST_ORDER} LIMIT ? OFFSET ?`,
-          [...where.params, clamp(perPage), clamp(offset)],
-        );
+        ).all<{ local_id: number; data: string }>([...where.params, clamp(perPage), clamp(offset)]);
   const items = rows.map((row) => {
     const record = parseRecordData(base, row.local_id, row.data) as LocalRecord;
     record.id = row.local_id;
@@ -236,5 +239,7 @@ export function localTotals<K extends string>(
   const select = Object.entries<string>(columns)
     .map(([name, aggregate]) => `${aggregate} AS "${name}"`)
     .join(', ');
-  return getDb().get<Record<K, number>>(`SELECT ${select} FROM records WHERE ${where.sql}`, where.params)!;
+  return cachedStatement(getDb(), `SELECT ${select} FROM records WHERE ${where.sql}`).get<Record<K, number>>(
+    where.params,
+  )!;
 }

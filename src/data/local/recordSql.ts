@@ -43,26 +43,49 @@ export function fieldExpr(field: string, build: (field: FieldSql) => string): Sq
   };
 }
 
-// The white space that JavaScript's trim() removes.
-const WHITE_SPACE = `char(${[
-  9, 10, 11, 12, 13, 32, 160, 5760, 8192, 8193, 8194, 8195, 8196, 8197, 8198, 8199, 8200, 8201, 8202, 8232, 8233, 8239,
-  8287, 12288, 65279,
-].join(', ')})`;
+// The white space that JavaScript's trim() removes, as one SQL text.
+const WHITE_SPACE = `'${String.fromCharCode(
+  9,
+  10,
+  11,
+  12,
+  13,
+  32,
+  160,
+  5760,
+  8192,
+  8193,
+  8194,
+  8195,
+  8196,
+  8197,
+  8198,
+  8199,
+  8200,
+  8201,
+  8202,
+  8232,
+  8233,
+  8239,
+  8287,
+  12288,
+  65279,
+)}'`;
 
 const unsigned = (text: string) =>
   `CASE WHEN substr(${text}, 1, 1) IN ('+', '-') THEN substr(${text}, 2) ELSE ${text} END`;
 
-/** The text is a plain ASCII decimal number: optional sign, digits with at most one point, optional exponent. */
+/**
+ * The text is a plain ASCII decimal number: optional sign, digits with at most one point (at least one
+ * digit before the exponent), optional exponent. Checked as JSON's stricter number: with a "1" in front and
+ * a "0" after a bare point, every such text is one, and no other text becomes one.
+ */
 function isDecimal(text: string): string {
   const digits = unsigned(text);
-  const e = `instr(lower(${digits}), 'e')`;
-  const mantissa = `CASE WHEN ${e} = 0 THEN ${digits} ELSE substr(${digits}, 1, ${e} - 1) END`;
-  const exponent = unsigned(`substr(${digits}, ${e} + 1)`);
-  return (
-    `(${mantissa} GLOB '*[0-9]*' AND trim(${mantissa}, '0123456789.') = '' ` +
-    `AND length(${mantissa}) - length(replace(${mantissa}, '.', '')) <= 1 ` +
-    `AND (${e} = 0 OR (${exponent} <> '' AND trim(${exponent}, '0123456789') = '')))`
-  );
+  const pointed = `CASE WHEN substr(${digits}, -1) = '.' THEN ${digits} || '0' ELSE ${digits} END`;
+  const asJson = `'1' || replace(replace(${pointed}, '.e', '.0e'), '.E', '.0E')`;
+  const first = `substr(${digits}, 1, 2)`;
+  return `((${first} GLOB '[0-9]*' OR ${first} GLOB '.[0-9]') AND json_valid(${asJson}))`;
 }
 
 const trimmed = (f: FieldSql) => `trim(${f.value}, ${WHITE_SPACE})`;
@@ -134,7 +157,7 @@ export const BASE_INDEXES: ReadonlyArray<{ name: string; base: string; columns: 
   {
     name: 'accounting_date',
     base: '/accounting/items',
-    columns: ['base', 'deleted', ITEM_DATE, IS_INCOME, ITEM_AMOUNT, 'updated_at', 'local_id'],
+    columns: ['base', 'deleted', ITEM_DATE, 'updated_at', 'local_id'],
   },
 ];
 

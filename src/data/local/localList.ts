@@ -184,6 +184,14 @@ function listCondition(base: string, params: ListParams): SqlPart {
   return allOf(parts);
 }
 
+/**
+ * The rows of one page: the ids are picked and ordered on the indexes, and only the page's rows are read,
+ * so a sort of many matches never carries their stored text.
+ */
+const pageSql = (base: string, where: SqlPart) =>
+  `SELECT local_id, data FROM records WHERE local_id IN (SELECT local_id FROM records WHERE ${where.sql} ` +
+  `ORDER BY ${LIST_ORDER} LIMIT ? OFFSET ?) AND ${baseSql(base).sql} ORDER BY ${LIST_ORDER}`;
+
 // Beyond any count of rows; SQLite takes LIMIT and OFFSET as 64-bit integers.
 const clamp = (n: number) => Math.min(n, Number.MAX_SAFE_INTEGER);
 
@@ -205,10 +213,12 @@ export function localList(base: string, params: ListParams = {}): ListPage<Local
   const rows =
     offset >= total
       ? []
-      : cachedStatement(
-          db,
-          `SELECT local_id, data FROM records WHERE ${where.sql} ORDER BY ${LIST_ORDER} LIMIT ? OFFSET ?`,
-        ).all<{ local_id: number; data: string }>([...where.params, clamp(perPage), clamp(offset)]);
+      : cachedStatement(db, pageSql(base, where)).all<{ local_id: number; data: string }>([
+          ...where.params,
+          clamp(perPage),
+          clamp(offset),
+          ...baseSql(base).params,
+        ]);
   const items = rows.map((row) => {
     const record = parseRecordData(base, row.local_id, row.data) as LocalRecord;
     record.id = row.local_id;

@@ -157,7 +157,7 @@ export const BASE_INDEXES: ReadonlyArray<{ name: string; base: string; columns: 
   {
     name: 'accounting_date',
     base: '/accounting/items',
-    columns: ['base', 'deleted', ITEM_DATE, 'updated_at', 'local_id'],
+    columns: ['base', 'deleted', ITEM_DATE, 'updated_at', 'local_id', IS_INCOME, ITEM_AMOUNT],
   },
 ];
 

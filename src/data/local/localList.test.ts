@@ -298,6 +298,42 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
       expect(names('/banks')).toEqual(after);
     });
 
+    it('the totals under a filter follow every write, of the store or not, rolled back or not', () => {
+      put('/banks', [{ name: 'الف', is_archived: true }, { name: 'ب' }, { name: 'پ' }]);
+      putRow(db, '/banks', 9, { name: 'سرور' }, { serverId: 9 });
+      const totals = () => [
+        localList('/banks', { archived: 'only_archived' }).total,
+        localList('/banks', { archived: 'no_archived' }).total,
+        localList('/banks', { search: 'ب' }).total,
+      ];
+      expect(totals()).toEqual([1, 3, 1]);
+      const steps: Array<[() => void, number[]]> = [
+        [() => store.localCreate('/banks', { name: 'ت', is_archived: 1 }), [2, 3, 1]],
+        [() => store.localUpdate('/banks', -102, { is_archived: 'true' }), [3, 2, 1]],
+        [() => store.localUpdate('/banks', -102, { name: 'ج' }), [3, 2, 0]],
+        [() => store.localRemove('/banks', -101), [2, 2, 0]],
+        [() => store.localRemove('/banks', 9), [2, 1, 0]],
+        [() => store.localCreate('/notes', { name: 'ب' }), [2, 1, 0]],
+        [
+          () =>
+            expect(() =>
+              db.transaction(() => {
+                store.localCreate('/banks', { name: 'ب' });
+                throw new Error('rolled back');
+              }),
+            ).toThrow('rolled back'),
+          [2, 1, 0],
+        ],
+        [() => putRow(db, '/banks', 10, { name: 'بب' }), [2, 2, 1]],
+        [() => db.run("UPDATE records SET data = '{}' WHERE local_id = -103"), [2, 2, 1]],
+        [() => store.localUpdate('/banks', 10, { is_archived: true }), [3, 1, 1]],
+      ];
+      for (const [write, expected] of steps) {
+        write();
+        expect(totals()).toEqual(expected);
+      }
+    });
+
     it('a caller that changes a listed record changes nothing kept', () => {
       put('/banks', [{ name: 'الف', tags: ['a'] }]);
       const [first] = localList('/banks').items;

@@ -1,3 +1,4 @@
+import type { SqliteDatabase } from '../../platform/sqlite/SqliteDatabase';
 import type { ListPage, ListParams } from '../resources/ListPage';
 import { cachedStatement } from './cachedStatement';
 import { ESTATE_SEARCH_FILTERS, type SearchFilter } from './estateSearchFilters';
@@ -19,6 +20,7 @@ import {
   textForm,
   trueFlag,
 } from './recordSql';
+import { type RowChange, type StoredRow, takeRowChanges, totalChanges } from './rowChanges';
 import { searchText } from './searchText';
 import { readQueryNumber, textForm as textFormOf } from './valueForms';
 
@@ -184,6 +186,77 @@ function listCondition(base: string, params: ListParams): SqlPart {
   return allOf(parts);
 }
 
+interface KeptCount {
+  base: string;
+  where: SqlPart;
+  count: number;
+}
+
+// Counts of the conditions listed lately, as of the connection's change count `countsAt`. A write of the
+// store moves each count of its base by whether the row matched before and matches now; any other write
+// (push, pull, seed, a script) drops them all.
+const keptCounts = new Map<string, KeptCount>();
+const KEPT_COUNTS = 64;
+let countsAt = -1;
+
+const rowKey = (base: string, localId: number) => `${base}\u0000${localId}`;
+
+function matches(db: SqliteDatabase, kept: KeptCount, localId: number, row: StoredRow | undefined): number {
+  if (!row) return 0;
+  const test = cachedStatement(
+    db,
+    `SELECT count(*) AS n FROM (SELECT ? AS base, ? AS local_id, ? AS data, ? AS deleted) WHERE ${kept.where.sql}`,
+  );
+  return test.get<{ n: number }>([kept.base, localId, row.data, row.deleted, ...kept.where.params])?.n ?? 0;
+}
+
+const chained = (changes: readonly RowChange[], now: number) =>
+  changes.length > 0 &&
+  changes[0].from === countsAt &&
+  changes.every((change, i) => i === 0 || change.from === changes[i - 1].to) &&
+  changes[changes.length - 1].to === now;
+
+function bringCountsUpToDate(db: SqliteDatabase): void {
+  const changes = takeRowChanges();
+  const now = totalChanges(db);
+  if (now === countsAt) return;
+  if (!changes || !chained(changes, now)) {
+    keptCounts.clear();
+    countsAt = now;
+    return;
+  }
+  // Each row from its state before the first of its writes to its state now.
+  const firsts = new Map<string, RowChange>();
+  for (const change of changes) {
+    const key = rowKey(change.base, change.localId);
+    if (!firsts.has(key)) firsts.set(key, change);
+  }
+  const rowNow = cachedStatement(db, 'SELECT data, deleted FROM records WHERE base = ? AND local_id = ?');
+  for (const change of firsts.values()) {
+    const after = rowNow.get<StoredRow>([change.base, change.localId]);
+    for (const kept of keptCounts.values()) {
+      if (kept.base !== change.base) continue;
+      kept.count += matches(db, kept, change.localId, after) - matches(db, kept, change.localId, change.before);
+    }
+  }
+  countsAt = now;
+}
+
+/** The number of rows under the condition, kept between lists and moved along by the store's writes. */
+function countOf(db: SqliteDatabase, base: string, where: SqlPart): number {
+  bringCountsUpToDate(db);
+  const key = `${where.sql}\u0000${JSON.stringify(where.params)}`;
+  const kept = keptCounts.get(key);
+  if (kept) return kept.count;
+  const counted = cachedStatement(db, `SELECT count(*) AS n FROM records WHERE ${where.sql}`).get<{ n: number }>(
+    where.params,
+  );
+  const count = counted?.n ?? 0;
+  if (keptCounts.size >= KEPT_COUNTS) keptCounts.delete(keptCounts.keys().next().value as string);
+  keptCounts.set(key, { base, where, count });
+  return count;
+}
+
 /**
  * The rows of one page: the ids are picked and ordered on the indexes, and only the page's rows are read,
  * so a sort of many matches never carries their stored text.
@@ -205,9 +278,7 @@ export function localList(base: string, params: ListParams = {}): ListPage<Local
   const perPage = pageNumber(params.per_page, 20);
   const db = getDb();
   const where = listCondition(base, params);
-  const total =
-    cachedStatement(db, `SELECT count(*) AS n FROM records WHERE ${where.sql}`).get<{ n: number }>(where.params)?.n ??
-    0;
+  const total = countOf(db, base, where);
   const totalPages = Math.max(1, Math.ceil(total / perPage));
   const offset = (page - 1) * perPage;
   const rows =

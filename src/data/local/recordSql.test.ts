@@ -47,9 +47,12 @@ describe.each(NODE_SQLITE)('field expressions on %s read a stored value as the l
           const data = JSON.stringify({ [name]: value });
           const got = statement.get<{ n: number | string | null }>([...read.params, data])?.n ?? null;
           const want = expected(JSON.parse(data)[name]);
-          return typeof want === 'number' && typeof got === 'number' ? Object.is(got + 0, want + 0) : got === want;
+          // SQLite's reading of a decimal text may differ from JavaScript's in the last bit (4E240).
+          return typeof want === 'number' && typeof got === 'number'
+            ? got === want || Math.abs(got - want) <= Math.abs(want) * 2 ** -52
+            : got === want;
         }),
-        { numRuns: 2000 },
+        { numRuns: 5000 },
       );
       statement.finalize();
     }

@@ -84,6 +84,27 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     expect(consoleErrors).toEqual([]);
   });
 
+  it('a summary answer that is no summary shows its error with a retry above the rows', async () => {
+    server().seed('/accounting/items', [
+      { id: 31, name: 'اجاره دفتر', type_accounting: 'out', final_amount: 9000, date: month.from },
+    ]);
+    server().addFault({
+      path: '/accounting/items/summary',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: { success: true, data: 'oops' } },
+    });
+    const { page, consoleErrors } = await openDashboard();
+    await page.getByText('ثبت هزینه و درآمد', { exact: true }).click();
+    await page.getByText('اجاره دفتر', { exact: true }).waitFor();
+    await page.getByText('خطایی رخ داد', { exact: true }).waitFor();
+    expect(await page.getByText('جمع درآمدها', { exact: true }).count()).toBe(0);
+    await shot(page, 'accounting-summary-error');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByText('جمع درآمدها', { exact: true }).waitFor();
+    await page.getByText('خطایی رخ داد', { exact: true }).waitFor({ state: 'hidden' });
+    expect(consoleErrors).toEqual([]);
+  });
+
   it('the accounting ledger asks for the month, switches to incomes, shows the tree of categories and reloads all four after a delete', async () => {
     server().seed('/accounting/cats', [
       { id: 1, name: 'کمیسیون', parent_id: 0 },

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { NODE_SQLITE } from '../../../test/sqliteImplementations';
 import { readNumber } from '../values/readNumber';
 import { amount, fieldExpr, looseNumber, textForm, trueFlag } from './recordSql';

@@ -7,7 +7,6 @@ import { type LocalRecord, parseRecordData } from './localRecords';
 import {
   allOf,
   baseSql,
-  DATE_PATTERN,
   fieldExpr,
   foldedText,
   LIST_ORDER,
@@ -125,8 +124,7 @@ function filterCondition(field: string, value: unknown): SqlPart | undefined {
     const limit = typeof value === 'string' ? LEADING_DATE.exec(value)?.[0] : undefined;
     if (limit === undefined) return undefined;
     const day = fieldExpr(field.slice(0, dateBound === 'from' ? -5 : -3), leadingDate);
-    const within = dateBound === 'from' ? sql`${day} >= ${limit}` : sql`${day} <= ${limit}`;
-    return sql`${within} AND ${day} GLOB ${raw(DATE_PATTERN)}`;
+    return dateBound === 'from' ? sql`${day} >= ${limit}` : sql`${day} <= ${limit}`;
   }
   const bound = field.endsWith('_min') ? 'min' : field.endsWith('_max') ? 'max' : undefined;
   if (bound) {

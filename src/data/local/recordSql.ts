@@ -116,9 +116,9 @@ export const amount = (f: FieldSql) =>
 /** 1 for a true flag (true, 1, "1" or "true"), else 0. */
 export const trueFlag = (f: FieldSql) => `ifnull(${f.value} IN (1, '1', 'true'), 0)`;
 
-/** The first ten characters; they are a date when they match `DATE_PATTERN`. */
-export const leadingDate = (f: FieldSql) => `substr(${f.value}, 1, 10)`;
-export const DATE_PATTERN = `'[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'`;
+/** The calendar date (YYYY-MM-DD) a text begins with; NULL for anything else. Such dates compare in date order. */
+export const leadingDate = (f: FieldSql) =>
+  `CASE WHEN substr(${f.value}, 1, 10) GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]' THEN substr(${f.value}, 1, 10) END`;
 
 /** Not absent, null or the empty text. */
 export const present = (f: FieldSql) => `ifnull(${f.value}, '') <> ''`;

@@ -44,33 +44,11 @@ export function fieldExpr(field: string, build: (field: FieldSql) => string): Sq
 }
 
 // The white space that JavaScript's trim() removes, as one SQL text.
-const WHITE_SPACE = `'${String.fromCharCode(
-  9,
-  10,
-  11,
-  12,
-  13,
-  32,
-  160,
-  5760,
-  8192,
-  8193,
-  8194,
-  8195,
-  8196,
-  8197,
-  8198,
-  8199,
-  8200,
-  8201,
-  8202,
-  8232,
-  8233,
-  8239,
-  8287,
-  12288,
-  65279,
-)}'`;
+const WHITE_SPACE_CODES = [
+  9, 10, 11, 12, 13, 32, 160, 5760, 8192, 8193, 8194, 8195, 8196, 8197, 8198, 8199, 8200, 8201, 8202, 8232, 8233, 8239,
+  8287, 12288, 65279,
+];
+const WHITE_SPACE = `'${String.fromCharCode(...WHITE_SPACE_CODES)}'`;
 
 const unsigned = (text: string) =>
   `CASE WHEN substr(${text}, 1, 1) IN ('+', '-') THEN substr(${text}, 2) ELSE ${text} END`;
@@ -123,9 +101,6 @@ export const leadingDate = (f: FieldSql) =>
 /** Not absent, null or the empty text. */
 export const present = (f: FieldSql) => `ifnull(${f.value}, '') <> ''`;
 
-/** Whether the field is in the record at all (null included). */
-export const inRecord = (f: FieldSql) => `${f.type} IS NOT NULL`;
-
 const expr = (field: string, build: (f: FieldSql) => string): string => fieldExpr(field, build).sql;
 
 /** What an accounting item counts for in the totals: its total, or its amount when the total is empty or 0. */
@@ -133,10 +108,10 @@ export const ITEM_AMOUNT = `coalesce(nullif(${expr('final_amount', looseNumber)}
 /** 1 for an income, 0 for anything else. */
 export const IS_INCOME = `(${expr('type_accounting', (f) => f.value)} IS 'in')`;
 
-export const ARCHIVED = expr('is_archived', trueFlag);
-export const ESTATE_CATEGORY = expr('cat_id', amount);
-export const ESTATE_PRICE = expr('sale_selling_price', amount);
-export const ITEM_DATE = expr('date', leadingDate);
+const ARCHIVED = expr('is_archived', trueFlag);
+const ESTATE_CATEGORY = expr('cat_id', amount);
+const ESTATE_PRICE = expr('sale_selling_price', amount);
+const ITEM_DATE = expr('date', leadingDate);
 
 /** The list order: newest write first, equal times by id. */
 export const LIST_ORDER = 'updated_at DESC, local_id DESC';
@@ -146,7 +121,7 @@ export const LIST_ORDER = 'updated_at DESC, local_id DESC';
  * written here (`baseSql`), so that SQLite may use them; the base leads the columns too, so that a count
  * reads the index alone.
  */
-export const BASE_INDEXES: ReadonlyArray<{ name: string; base: string; columns: readonly string[] }> = [
+const BASE_INDEXES: ReadonlyArray<{ name: string; base: string; columns: readonly string[] }> = [
   { name: 'estates_archived', base: '/estates', columns: ['base', 'deleted', ARCHIVED, 'updated_at', 'local_id'] },
   {
     name: 'estates_category',

@@ -125,6 +125,16 @@ describe('ModuleForm layout', () => {
   });
 });
 
+describe('contract party forms', () => {
+  it.each(['saleCustomers', 'rentCustomers'])('the %s form heads only its party fields, not the role', async (key) => {
+    await openFormScreen(() => <ModuleFormScreen moduleKey={key} />);
+    await screen.findByRole('button', { name: 'ثبت' });
+    expect(screen.getByText('مشخصات')).toBeInTheDocument();
+    expect(screen.getByText('نقش در قرارداد')).toBeInTheDocument();
+    expect(screen.queryByText('اطلاعات')).toBeNull();
+  });
+});
+
 describe('ModuleForm errors', () => {
   const required = object({ a: string().required('الف الزامی'), d: string().required('دال الزامی') });
 

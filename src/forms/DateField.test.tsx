@@ -28,6 +28,9 @@ describe('DateField box', () => {
     ['a server date with "T" and a zone', '2024-03-20T23:30:00Z', true, '1403/01/01 — 23:30'],
     ['nothing', null, false, 'انتخاب تاریخ...'],
     ['nothing, with time', '', true, 'انتخاب تاریخ و ساعت...'],
+    ['a stored zero date', '0000-00-00', false, 'انتخاب تاریخ...'],
+    ['a stored zero date and time', '0000-00-00 00:00:00', true, 'انتخاب تاریخ و ساعت...'],
+    ['30 February', '2025-02-30', false, 'انتخاب تاریخ...'],
   ])('shows %s as %s', (_case, value, withTime, shown) => {
     renderDate(value, withTime);
     expect(box()).toHaveTextContent(shown);

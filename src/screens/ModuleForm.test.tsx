@@ -76,6 +76,31 @@ describe('ModuleForm payload', () => {
   });
 });
 
+describe('ModuleForm stored values it cannot show', () => {
+  const puts = () => ctx.server.log.filter((r) => r.method === 'PUT').map((r) => r.body);
+  const fields = [text('title'), text('tags'), text('note')];
+  const item = { id: 1, title: { fa: 'عنوان' }, tags: ['a', 'b'], note: 'یادداشت' };
+
+  it('shows an object or a list empty and leaves it out of an untouched save', async () => {
+    ctx.server.seed('/things', [item]);
+    const navigation = await openForm(definitionOf({ fields }), { itemId: 1, item });
+    expect(await screen.findByLabelText('برچسب title')).toHaveValue('');
+    expect(screen.getByLabelText('برچسب tags')).toHaveValue('');
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(puts()).toEqual([{ note: 'یادداشت' }]);
+  });
+
+  it('sends what the user types in such a field', async () => {
+    ctx.server.seed('/things', [item]);
+    const navigation = await openForm(definitionOf({ fields }), { itemId: 1, item });
+    fireEvent.change(await screen.findByLabelText('برچسب tags'), { target: { value: 'a، b' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(puts()).toEqual([{ tags: 'a، b', note: 'یادداشت' }]);
+  });
+});
+
 describe('ModuleForm under strict mode', () => {
   it('reads a stored choice’s options once and computes nothing at the first show', async () => {
     ctx.server.seed('/cats', [{ id: 4, title: 'اداری' }]);

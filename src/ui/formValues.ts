@@ -36,6 +36,14 @@ export function switchValue(value: unknown): boolean {
   return !(isNothing(value) || value === false || value === 0 || value === '' || value === '0' || value === 'false');
 }
 
+/**
+ * Whether a text box can show the value: an object or a list would come back as "[object Object]" or "a,b".
+ * One it cannot show opens empty, and so stays out of the payload unless the user types in it.
+ */
+function fitsTextBox(value: unknown): boolean {
+  return !isNothing(value) && typeof value !== 'object';
+}
+
 function defaultValueOf(field: ValueField, value: unknown): unknown {
   switch (field.type) {
     case 'switch':
@@ -43,11 +51,11 @@ function defaultValueOf(field: ValueField, value: unknown): unknown {
     case 'select':
       return isNothing(value) ? null : value;
     case 'money':
-      return isNothing(value) ? '' : formatMoneyInput(String(value));
+      return fitsTextBox(value) ? formatMoneyInput(String(value)) : '';
     case 'number':
-      return isNothing(value) ? '' : formatNumberInput(String(value));
+      return fitsTextBox(value) ? formatNumberInput(String(value)) : '';
     default:
-      return isNothing(value) ? '' : String(value);
+      return fitsTextBox(value) ? String(value) : '';
   }
 }
 

@@ -101,6 +101,45 @@ describe('ModuleForm stored values it cannot show', () => {
   });
 });
 
+describe('ModuleForm large amounts', () => {
+  const puts = () => ctx.server.log.filter((r) => r.method === 'PUT').map((r) => r.body);
+  const amount: FieldDefinition = { name: 'amount', label: 'مبلغ', type: 'money' };
+  const area: FieldDefinition = { name: 'area', label: 'متراژ', type: 'number' };
+
+  it.each([
+    ['a money field', '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰', amount],
+    ['a money field', '9,007,199,254,740,993', amount],
+    ['a number field', '9007199254740992.5', area],
+  ])('%s refuses %s with the message under it and sends nothing', async (_case, typed, field) => {
+    await openForm(definitionOf({ fields: [field] }));
+    fireEvent.change(await screen.findByLabelText(field.label), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    expect(await screen.findByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    // The refusal is the form's own: the press settles without a request.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت' })).toBeEnabled());
+    expect(posts()).toEqual([]);
+  });
+
+  it('the largest exact amount is saved and sent as it was typed', async () => {
+    const navigation = await openForm(definitionOf({ fields: [amount] }));
+    fireEvent.change(await screen.findByLabelText('مبلغ'), { target: { value: '9007199254740991' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(posts()).toEqual([{ amount: 9007199254740991 }]);
+  });
+
+  it('a stored 1e21 opens with its digits and is refused, not saved as 121', async () => {
+    const item = { id: 1, amount: 1e21 };
+    ctx.server.seed('/things', [item]);
+    await openForm(definitionOf({ fields: [amount] }), { itemId: 1, item });
+    expect(await screen.findByLabelText('مبلغ')).toHaveValue('1,000,000,000,000,000,000,000');
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ذخیره تغییرات' })).toBeEnabled());
+    expect(screen.getByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    expect(puts()).toEqual([]);
+  });
+});
+
 describe('ModuleForm under strict mode', () => {
   it('reads a stored choice’s options once and computes nothing at the first show', async () => {
     ctx.server.seed('/cats', [{ id: 4, title: 'اداری' }]);

@@ -103,6 +103,15 @@ describe('buildDefaultValues', () => {
     expect(buildPayload(fields, values)).toEqual({});
   });
 
+  it.each<[ValueField['type'], unknown, string]>([
+    ['money', 1e21, '1,000,000,000,000,000,000,000'],
+    ['money', '1e+21', '1,000,000,000,000,000,000,000'],
+    ['number', 1e21, '1,000,000,000,000,000,000,000'],
+    ['number', 2.5e-7, '0.00000025'],
+  ])('opens a %s field holding %j with its digits, not those of its exponent text', (type, stored, shown) => {
+    expect(buildDefaultValues([{ name: 'v', type }], { v: stored }).v).toBe(shown);
+  });
+
   it('starts a field marked to start empty empty whatever the record holds, and sends it only once typed', () => {
     const fields: ValueField[] = [
       { name: 'full_name', type: 'text' },

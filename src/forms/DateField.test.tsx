@@ -36,6 +36,14 @@ describe('DateField box', () => {
     expect(box()).toHaveTextContent(shown);
   });
 
+  it('shows a stored value that is no text as no date, with nothing to clear, and keeps it', () => {
+    const stored = { y: 2024 };
+    const { form } = renderDate(stored);
+    expect(box()).toHaveTextContent('انتخاب تاریخ...');
+    expect(screen.queryByTestId('date-clear')).toBeNull();
+    expect(form.current.getValues('at')).toEqual(stored);
+  });
+
   it('clears with its close icon without opening the picker; the placeholder and no icon follow', () => {
     const { form } = renderDate('2024-03-20');
     fireEvent.click(screen.getByTestId('date-clear'));

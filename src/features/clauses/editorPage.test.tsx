@@ -94,6 +94,17 @@ describe('the editor page', () => {
     );
   });
 
+  it('writes from the page what it shows of a stored run: values it refused are gone', () => {
+    openPage(
+      bodyToHtml(
+        '[[{"typeClass":"style","text":"a","bold":true,"color":"url(x)","fontSize":"16px;x"}]][[{"typeClass":"style","text":"b","bgColor":"expression(x)"}]]',
+      ),
+    );
+    expect(serialize()).toBe(
+      '[[{"typeClass":"style","text":"a","bold":true,"italic":false,"underline":false,"fontSize":16}]]b',
+    );
+  });
+
   it('a run whose family was changed keeps the new one, not the list it carries', () => {
     openPage('<span style="font-family: Arial" data-font-family="Tahoma, Arial">a</span>');
     expect(serialize()).toContain('"fontFamily":"Arial"');

@@ -12,7 +12,8 @@ export function withAmountLimit(resolver: Resolver<FormValues>, fields: readonly
     const tooLarge = tooLargeFields(fields, values);
     if (tooLarge.length === 0) return result;
     const errors: FieldErrors<FormValues> = { ...result.errors };
-    for (const name of tooLarge) errors[name] ??= { type: 'max', message: TOO_LARGE_MESSAGE };
+    // Over any other rule's message: an amount too long to read would otherwise pass for a missing one.
+    for (const name of tooLarge) errors[name] = { type: 'max', message: TOO_LARGE_MESSAGE };
     return { values: {}, errors };
   };
 }

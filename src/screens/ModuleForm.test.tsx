@@ -5,6 +5,7 @@ import { currentRoute, openFormScreen, withDomTestServer } from '../../test/form
 import { createResource } from '../data/resources/createResource';
 import type { FieldDefinition, FormConfig, ModuleDefinition } from '../modules/ModuleDefinition';
 import { modules } from '../modules/modules';
+import { requiredAmount } from '../modules/validators';
 import { useAlertQueue } from '../platform/alert/alertQueue';
 import { ModuleForm } from './ModuleForm';
 import { ModuleFormScreen } from './ModuleFormScreen';
@@ -117,6 +118,17 @@ describe('ModuleForm large amounts', () => {
     expect(await screen.findByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
     // The refusal is the form's own: the press settles without a request.
     await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت' })).toBeEnabled());
+    expect(posts()).toEqual([]);
+  });
+
+  it('says an amount too long to read is too large, not missing', async () => {
+    const schema = object({ amount: requiredAmount('مبلغ الزامی است') });
+    await openForm(definitionOf({ fields: [amount], schema }));
+    fireEvent.change(await screen.findByLabelText('مبلغ'), { target: { value: '9'.repeat(400) } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت' })).toBeEnabled());
+    expect(await screen.findByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    expect(screen.queryByText('مبلغ الزامی است')).toBeNull();
     expect(posts()).toEqual([]);
   });
 

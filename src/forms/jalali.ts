@@ -148,6 +148,8 @@ function isGregorianDay(gy: number, gm: number, gd: number): boolean {
 }
 
 const LEADING_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+/** A year, month and day in another common spelling: one-digit parts, or "/" between them. */
+const LOOSE_DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?!\d)/;
 
 /** The Jalali date of a stored date text; null for text it cannot read or convert. */
 export function isoToJalali(text: string | null | undefined): JalaliDate | null {
@@ -160,6 +162,9 @@ export function isoToJalali(text: string | null | undefined): JalaliDate | null 
       // A placeholder such as 0000-00-00 or a day past its month's end is no date, not a day rolled over.
       return isGregorianDay(gy, gm, gd) ? toJalali(gy, gm, gd) : null;
     }
+    // The platform's parser would roll such a day over too (2025/2/30 into 2 March).
+    const loose = LOOSE_DATE.exec(text);
+    if (loose && !isGregorianDay(Number(loose[1]), Number(loose[2]), Number(loose[3]))) return null;
     const time = new Date(text);
     if (Number.isNaN(time.getTime())) return null;
     return toJalali(time.getFullYear(), time.getMonth() + 1, time.getDate());

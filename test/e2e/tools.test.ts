@@ -81,6 +81,14 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     await page.getByText('اعمال روی فیلدها', { exact: true }).click();
     await expect.poll(() => page.getByLabel('مبلغ رهن').inputValue()).toBe('700,000,000');
     await expect.poll(() => page.getByLabel('مبلغ اجاره ماهیانه').inputValue()).toBe('0');
+
+    // An amount past the largest exact number gives the message, not a result in exponent text.
+    await page.getByText('فروش', { exact: true }).click();
+    await page.getByLabel('مبلغ فروش').fill('1'.repeat(30));
+    await page.getByText('محاسبه', { exact: true }).click();
+    await page.getByText('عدد بیش از حد بزرگ است', { exact: true }).waitFor();
+    expect(await page.getByText('سهم هر طرف', { exact: true }).count()).toBe(0);
+    await shot(page, 'calculator-too-large');
     expect(consoleErrors).toEqual([]);
   });
 

@@ -98,6 +98,25 @@ describe('EstatesListScreen', () => {
     expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull();
   });
 
+  it('advanced search keeps a price past the largest exact amount out, with the message under it', async () => {
+    open();
+    await waitFor(() => expect(listUrls()).toHaveLength(1));
+    fireEvent.click(chip('جستجوی پیشرفته'));
+    settleModals();
+    fireEvent.click(within(openSheet()).getByRole('button', { name: 'نوع معامله' }));
+    await pickInSheet('فروش');
+    fireEvent.change(screen.getByLabelText('قیمت فروش از'), { target: { value: '1'.repeat(22) } });
+    fireEvent.click(screen.getByRole('button', { name: 'اعمال جستجو' }));
+    expect(within(openSheet()).getByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    expect(within(openSheet()).getByText('جستجوی پیشرفته املاک')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('قیمت فروش از'), { target: { value: '120000000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'اعمال جستجو' }));
+    await waitFor(() =>
+      expect(lastListUrl()).toBe('page=1&per_page=20&direction_type=sale&price_min=120000000&archived=no_archived'),
+    );
+    expect(listUrls().filter((url) => url.includes('price_min'))).toHaveLength(1);
+  });
+
   it('sends no price of a deal type no longer chosen, and no number field holding 0', async () => {
     open();
     await waitFor(() => expect(listUrls()).toHaveLength(1));

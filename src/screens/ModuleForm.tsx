@@ -50,7 +50,11 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
   const { itemId, item, preset } = params;
   const editing = itemId !== undefined && itemId !== null;
 
-  const opened = useMemo(() => buildDefaultValues(fields, item), [fields, item]);
+  // The route's preset is what the form opens with too, so its field shows it and passes its rules.
+  const opened = useMemo(
+    () => buildDefaultValues(fields, preset ? { ...item, ...preset } : item),
+    [fields, item, preset],
+  );
   const form = useForm<FormValues>({
     defaultValues: opened,
     // The rules only judge: the payload is built from the values as typed, not as the rules would cast them.

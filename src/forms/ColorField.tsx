@@ -108,6 +108,7 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
           style={[styles.preview, { backgroundColor: isHex(value) ? value : colors.border }]}
         />
         <TextInput
+          ref={field.ref}
           aria-label={label}
           style={[styles.input, error ? styles.inputError : null]}
           value={value}

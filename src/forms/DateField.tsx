@@ -16,6 +16,7 @@ export function DateField({ control, name, label, serverError, withTime }: DateF
   const value = field.value === undefined || field.value === null ? '' : String(field.value);
   return (
     <JalaliDateInput
+      focusRef={field.ref}
       label={label}
       value={value}
       onChange={field.onChange}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
@@ -12,6 +12,8 @@ export interface JalaliDateInputProps {
   onChange: (value: string) => void;
   error?: string;
   withTime?: boolean;
+  /** Given the box's opener, which a form focuses when the date is refused. */
+  focusRef?: Ref<View>;
 }
 
 /** The Jalali label of a stored value, with " — " and the time when shown with time; empty when unreadable. */
@@ -23,7 +25,7 @@ function jalaliBoxText(value: string, withTime?: boolean): string {
 }
 
 /** A box that shows a stored date in the Jalali calendar and opens the picker. */
-export function JalaliDateInput({ label, value, onChange, error, withTime }: JalaliDateInputProps) {
+export function JalaliDateInput({ label, value, onChange, error, withTime, focusRef }: JalaliDateInputProps) {
   const [open, setOpen] = useState(false);
   const shown = jalaliBoxText(value, withTime);
   return (
@@ -36,6 +38,7 @@ export function JalaliDateInput({ label, value, onChange, error, withTime }: Jal
           </Pressable>
         ) : null}
         <Pressable
+          ref={focusRef}
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => setOpen(true)}

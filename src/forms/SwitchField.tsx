@@ -15,6 +15,7 @@ export function SwitchField({ control, name, label }: SwitchFieldProps) {
   return (
     <View style={styles.box}>
       <Switch
+        ref={field.ref}
         aria-label={label}
         value={switchValue(field.value)}
         onValueChange={(on) => field.onChange(on)}

@@ -157,6 +157,23 @@ describe('ModuleForm layout', () => {
 describe('ModuleForm errors', () => {
   const required = object({ a: string().required('الف الزامی'), d: string().required('دال الزامی') });
 
+  it.each([
+    ['select', { type: 'select', options: [{ label: 'یک', value: 1 }] }, 'button'],
+    ['date', { type: 'date' }, 'button'],
+    ['color', { type: 'color' }, 'textbox'],
+    ['text', { type: 'text' }, 'textbox'],
+  ] as const)('a plain form refused by its rules focuses its first refused field: a %s', async (_type, kind, role) => {
+    const definition = definitionOf({
+      fields: [text('a'), { name: 'b', label: 'برچسب b', ...kind }],
+      schema: object({ b: string().required('ب الزامی') }),
+    });
+    await openForm(definition);
+    fireEvent.click(await screen.findByRole('button', { name: 'ثبت' }));
+    await screen.findByText('ب الزامی');
+    await waitFor(() => expect(screen.getByRole(role, { name: 'برچسب b' })).toHaveFocus());
+    expect(alerts()).toEqual([]);
+  });
+
   it('a sectioned form that fails validation says so in an alert and counts the errors on the cards', async () => {
     await openForm(definitionOf({ fields: sectionedFields, schema: required }));
     fireEvent.click(await screen.findByRole('button', { name: 'ثبت' }));

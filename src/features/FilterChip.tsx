@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
 
 export interface FilterChipProps {
   label: string;
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     flexDirection: rtl.row,
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
     borderWidth: 1,

@@ -1,6 +1,7 @@
 import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { JalaliPickerModal } from './JalaliPickerModal';
 import { isoTimeLabel, isoToJalaliLabel } from './jalali';
@@ -33,9 +34,14 @@ export function JalaliDateInput({ label, value, onChange, error, withTime, focus
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, error ? styles.boxError : null]}>
         {value !== '' ? (
-          <Pressable testID="date-clear" accessibilityRole="button" hitSlop={8} onPress={() => onChange('')}>
-            <Icon name="close" size={18} color={colors.textMuted} />
-          </Pressable>
+          <IconButton
+            testID="date-clear"
+            icon="close"
+            label="پاک کردن تاریخ"
+            size={18}
+            color={colors.textMuted}
+            onPress={() => onChange('')}
+          />
         ) : null}
         <Pressable
           ref={focusRef}

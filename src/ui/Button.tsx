@@ -10,6 +10,8 @@ export interface ButtonProps {
   loading?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says, where the title is only a sign; the title otherwise. */
+  label?: string;
 }
 
 const VARIANTS: Record<ButtonVariant, { background: string; border: string; content: string }> = {
@@ -19,13 +21,13 @@ const VARIANTS: Record<ButtonVariant, { background: string; border: string; cont
   ghost: { background: 'transparent', border: 'transparent', content: colors.primary },
 };
 
-export function Button({ title, onPress, variant = 'primary', loading, disabled, style }: ButtonProps) {
+export function Button({ title, onPress, variant = 'primary', loading, disabled, style, label }: ButtonProps) {
   const look = VARIANTS[variant];
   const inactive = Boolean(disabled || loading);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [

@@ -4,7 +4,7 @@ import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View 
 import { useAuthStore } from '../app/auth/useAuthStore';
 import { formatMoneyInput, formatNumberInput } from './digits';
 import { inputTextStyle } from './inputTextStyle';
-import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
 
 export const DEFAULT_CURRENCY = 'تومان';
 export const REVEAL_SECRET_LABEL = 'نمایش';
@@ -97,7 +97,11 @@ export function FormField<Values extends FieldValues>({
         </View>
       ) : secureTextEntry ? (
         <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null]}>
-          <Pressable accessibilityRole="button" onPress={() => setRevealed((shownNow) => !shownNow)} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setRevealed((shownNow) => !shownNow)}
+            style={styles.revealTarget}
+          >
             <Text style={styles.reveal}>{revealed ? HIDE_SECRET_LABEL : REVEAL_SECRET_LABEL}</Text>
           </Pressable>
           {input}
@@ -138,6 +142,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     paddingHorizontal: spacing.md,
   },
+  revealTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   reveal: {
     fontFamily,
     fontSize: typography.small,

@@ -12,6 +12,8 @@ export interface SearchBarProps {
   value?: string;
 }
 
+const SEARCH_LABEL = 'جستجو';
+
 export function SearchBar({ onChange, placeholder, value }: SearchBarProps) {
   const [typed, setTyped] = useState('');
   const onChangeText = (text: string) => {
@@ -22,6 +24,7 @@ export function SearchBar({ onChange, placeholder, value }: SearchBarProps) {
     <View style={styles.bar}>
       <Icon name="search" size={20} color={colors.textMuted} />
       <TextInput
+        accessibilityLabel={SEARCH_LABEL}
         style={styles.input}
         value={value ?? typed}
         onChangeText={onChangeText}

@@ -118,7 +118,7 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     await page.getByText('سلام، کاربر مستقل').waitFor();
     expect(requests('/auth/me')).toEqual([]);
     await page.getByRole('button', { name: 'بانکها' }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن' }).waitFor();
     expect(await localStoreLoaded()).toBe(true);
   });
 

@@ -11,7 +11,7 @@ describe('a generic form of the built app, in local mode', () => {
     await page.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();
     await page.getByText('سلام، کاربر مستقل').waitFor();
     await page.getByText('بانکها', { exact: true }).click();
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
 
     await page.getByText('افزودن بانک', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
@@ -39,7 +39,7 @@ describe('a generic form of the built app, in local mode', () => {
     await page.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();
     await page.getByText('سلام، کاربر مستقل').waitFor();
     await page.getByText('دفترچه تلفن', { exact: true }).click();
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByText('افزودن مخاطب', { exact: true }).first().waitFor();
     // The name is filled, the category at the top is not; the press comes from the bottom of the form.
     await page.getByLabel('نام و نام خانوادگی').fill('مخاطب آزمایشی');

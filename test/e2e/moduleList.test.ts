@@ -28,7 +28,7 @@ describe('module lists in the built app', () => {
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'feature-groups');
     // A read-only module: no add button, no edit or delete icons.
-    expect(await page.getByRole('button', { name: '＋' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'افزودن' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'حذف' }).count()).toBe(0);
     // The right edge holds the row's text.
     const row = await group.boundingBox();
@@ -46,7 +46,7 @@ describe('module lists in the built app', () => {
     await shot(page, 'feature-items');
 
     // An item added from here belongs to the group.
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByText('افزودن آیتم', { exact: true }).first().waitFor();
     await page.getByLabel('نام', { exact: true }).fill('پیش ساخته');
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();

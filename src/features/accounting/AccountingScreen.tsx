@@ -24,7 +24,7 @@ import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
 import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
 import { currentJalaliMonthRange } from '../currentJalaliMonthRange';
 import { DateRangeFields } from '../DateRangeFields';
 import { FilterChip } from '../FilterChip';
@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
     flexDirection: rtl.row,
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderStyle: 'dashed',

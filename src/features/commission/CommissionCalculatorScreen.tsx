@@ -4,7 +4,7 @@ import { Button } from '../../ui/Button';
 import { formatMoneyInput, formatNumberInput } from '../../ui/digits';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
 import { useCurrencyWord } from '../../ui/useCurrencyWord';
 import {
   CONTRACT_TYPES,
@@ -168,6 +168,7 @@ export function CommissionCalculatorScreen() {
               <View style={styles.stepper}>
                 <Button
                   title="−"
+                  label="یک پله کمتر"
                   variant="outline"
                   style={styles.stepButton}
                   onPress={() => setStep((s) => Math.max(-MAX_CONVERSION_STEPS, s - 1))}
@@ -177,6 +178,7 @@ export function CommissionCalculatorScreen() {
                 </Text>
                 <Button
                   title="＋"
+                  label="یک پله بیشتر"
                   variant="outline"
                   style={styles.stepButton}
                   onPress={() => setStep((s) => Math.min(MAX_CONVERSION_STEPS, s + 1))}
@@ -243,6 +245,8 @@ const styles = StyleSheet.create({
   heading: { ...text, fontSize: typography.body, fontWeight: '700' },
   chips: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radius.pill,

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import type { ContractParty } from './ContractParty';
 import { partyFullName } from './partyFullName';
@@ -35,22 +35,20 @@ export function PartySection({ title, parties, onAdd, onEdit, onRemove }: PartyS
                 <Text style={styles.name}>{name}</Text>
                 {mobile !== '' ? <Text style={styles.mobile}>{mobile}</Text> : null}
               </View>
-              <Pressable
-                accessibilityRole="button"
-                aria-label={`ویرایش ${name}`}
-                hitSlop={8}
+              <IconButton
+                icon="edit"
+                label={`ویرایش ${name}`}
+                size={20}
+                color={colors.primary}
                 onPress={() => onEdit(index)}
-              >
-                <Icon name="edit" size={20} color={colors.primary} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                aria-label={`حذف ${name}`}
-                hitSlop={8}
+              />
+              <IconButton
+                icon="trash"
+                label={`حذف ${name}`}
+                size={20}
+                color={colors.danger}
                 onPress={() => onRemove(index)}
-              >
-                <Icon name="trash" size={20} color={colors.danger} />
-              </Pressable>
+              />
             </View>
           );
         })

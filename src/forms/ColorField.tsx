@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { type Control, useController } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FormValues } from '../ui/formValues';
 import { Icon } from '../ui/Icon';
 import { inputTextStyle } from '../ui/inputTextStyle';
 import { isHex } from '../ui/isHex';
+import { RingedTextInput } from '../ui/RingedTextInput';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
 import { hslToHex } from './hslToHex';
 
@@ -114,7 +115,7 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
           testID="color-preview"
           style={[styles.preview, { backgroundColor: isHex(value) ? value : colors.border }]}
         />
-        <TextInput
+        <RingedTextInput
           ref={field.ref}
           aria-label={label}
           style={[styles.input, error ? styles.inputError : null]}

@@ -5,6 +5,7 @@ import { useAuthStore } from '../app/auth/useAuthStore';
 import { formatMoneyInput, formatNumberInput } from './digits';
 import { inputTextStyle } from './inputTextStyle';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
+import { useFocusRing } from './useFocusRing';
 
 export const DEFAULT_CURRENCY = 'تومان';
 export const REVEAL_SECRET_LABEL = 'نمایش';
@@ -64,6 +65,9 @@ export function FormField<Values extends FieldValues>({
     emptiedZero.current = false;
     field.onBlur();
   };
+  const focus = useFocusRing(onFocus, onBlur);
+  // A box around the input (its unit or its reveal button) carries the ring; else the input is the box.
+  const boxed = money || secureTextEntry;
 
   const input = (
     <TextInput
@@ -71,14 +75,14 @@ export function FormField<Values extends FieldValues>({
       aria-label={label}
       style={[
         styles.input,
-        money || secureTextEntry
+        boxed
           ? styles.moneyInput
-          : [styles.box, multiline && styles.multiline, error ? styles.boxError : null],
+          : [styles.box, multiline && styles.multiline, error ? styles.boxError : null, focus.ring],
       ]}
       value={shown}
       onChangeText={onChangeText}
-      onFocus={onFocus}
-      onBlur={onBlur}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       placeholder={placeholder}
       placeholderTextColor={colors.textMuted}
       keyboardType={keyboardType}
@@ -91,12 +95,12 @@ export function FormField<Values extends FieldValues>({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       {money ? (
-        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null]}>
+        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null, focus.ring]}>
           <Text style={styles.unit}>{currency}</Text>
           {input}
         </View>
       ) : secureTextEntry ? (
-        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null]}>
+        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null, focus.ring]}>
           <Pressable
             accessibilityRole="button"
             onPress={() => setRevealed((shownNow) => !shownNow)}

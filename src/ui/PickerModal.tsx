@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SelectOption } from '../modules/SelectOption';
 import { Icon } from './Icon';
 import { inputTextStyle } from './inputTextStyle';
 import { isHex } from './isHex';
+import { RingedTextInput } from './RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 
 export interface PickerModalProps {
@@ -81,7 +82,7 @@ export function PickerModal({
             </Pressable>
           ) : null}
           {showSearch ? (
-            <TextInput
+            <RingedTextInput
               style={styles.search}
               value={query}
               onChangeText={onChangeQuery}

@@ -18,6 +18,12 @@ export const colors = {
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
+/**
+ * The ring of a focused field, drawn on the field's own rounded box in place of the browser's rectangle, which
+ * `inputTextStyle` turns off.
+ */
+export const focusRing = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.primary } as const;
+
 /** The smallest touch target of any control, in both directions; a drawn icon may be smaller inside it. */
 export const MIN_TOUCH = 44;
 

@@ -4,6 +4,7 @@ import { issueToken } from '../server/testServer';
 import { appInBrowser } from './appInBrowser';
 import { controlFaults } from './controlFaults';
 
+const PRIMARY = 'rgb(44, 107, 237)';
 const LOCAL_MODE = JSON.stringify({ dataMode: 'local', offlineEnabled: true, autoSync: true, checkIntervalSec: 30 });
 
 /** How to reach a screen from the dashboard, and a text that stands once it has loaded. */
@@ -35,6 +36,7 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>, string][] = [
 
 describe('every control can be touched and named', () => {
   const app = appInBrowser();
+  const { shot } = app;
 
   async function openLocal() {
     const opened = await app.openApp({ 'server.baseUrl': app.server.url, 'offline.settings': LOCAL_MODE });
@@ -86,5 +88,32 @@ describe('every control can be touched and named', () => {
     await expect.poll(() => page.title()).toBe('خانه');
     await page.getByText('پروفایل', { exact: true }).click();
     await expect.poll(() => page.title()).toBe('پروفایل');
+  });
+
+  it('a focused field draws a ring of its own rounded shape in the theme’s colour, not the browser’s rectangle', async () => {
+    const { page } = await app.openApp({ 'server.baseUrl': app.server.url });
+    const ringOf = (label: string, onBox: boolean) =>
+      page.getByLabel(label, { exact: true }).evaluate((input, boxed) => {
+        const drawn = (element: Element) => {
+          const style = getComputedStyle(element);
+          return style.outlineStyle === 'none' || style.outlineWidth === '0px'
+            ? 'none'
+            : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} radius ${style.borderRadius}`;
+        };
+        return { input: drawn(input), box: boxed ? drawn(input.parentElement as Element) : undefined };
+      }, onBox);
+    const ring = `solid 2px ${PRIMARY} radius 10px`;
+    await page.getByLabel('شناسه سیستم').waitFor();
+    // By the keyboard from the control before it, as the browser would draw its own ring.
+    await page.getByLabel('تنظیمات سرور').focus();
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('شناسه سیستم');
+    expect(await ringOf('شناسه سیستم', false)).toEqual({ input: ring });
+    await shot(page, 'login-focused-field');
+    await page.getByLabel('رمز عبور', { exact: true }).focus();
+    await expect.poll(() => ringOf('رمز عبور', true)).toEqual({ input: 'none', box: ring });
+    expect(await ringOf('شناسه سیستم', false)).toEqual({ input: 'none' });
   });
 });

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { PERMISSION_SECTIONS } from '../../app/permissions';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
@@ -12,6 +12,7 @@ import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Loading } from '../../ui/Loading';
+import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { PermissionCard } from './PermissionCard';
@@ -112,7 +113,7 @@ export function RolesFormScreen() {
     <Screen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>نام نقش</Text>
-        <TextInput
+        <RingedTextInput
           aria-label="نام نقش"
           style={[inputTextStyle, styles.input, nameError ? styles.inputError : null]}
           value={name}

@@ -16,17 +16,18 @@ export function FilterChip({ label, value, onPress, icon }: FilterChipProps) {
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.chip}>
       {icon ? <Icon name={icon} size={18} color={colors.primary} /> : null}
       <Text style={styles.label}>{`${label}:`}</Text>
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={styles.value}>{value}</Text>
       <Text style={styles.mark}>▾</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // As wide as its texts, growing into the row's room; a long value wraps rather than being cut.
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: rtl.row,
     alignItems: 'center',
     gap: spacing.xs,
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.md,
   },
-  label: { fontFamily, fontSize: typography.small, color: colors.textMuted },
+  label: { flexShrink: 0, fontFamily, fontSize: typography.small, color: colors.textMuted },
   value: { flexShrink: 1, fontFamily, fontSize: typography.small, fontWeight: '700', color: colors.text },
   mark: { fontFamily, fontSize: typography.small, color: colors.textMuted },
 });

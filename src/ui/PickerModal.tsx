@@ -83,6 +83,7 @@ export function PickerModal({
           ) : null}
           {showSearch ? (
             <RingedTextInput
+              accessibilityLabel="جستجو"
               style={styles.search}
               value={query}
               onChangeText={onChangeQuery}

@@ -324,7 +324,8 @@ const styles = StyleSheet.create({
     textAlign: rtl.textAlign,
     writingDirection: rtl.writingDirection,
   },
-  row: { flexDirection: rtl.row, gap: spacing.sm, alignItems: 'center' },
+  // The filters wrap onto a second line on a narrow phone.
+  row: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
   catsButton: {
     flexDirection: rtl.row,
     alignItems: 'center',

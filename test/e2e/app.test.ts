@@ -119,7 +119,8 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     expect(requests('/auth/me')).toEqual([]);
     await page.getByRole('button', { name: 'بانکها' }).click();
     await page.getByRole('button', { name: 'افزودن' }).waitFor();
-    expect(await localStoreLoaded()).toBe(true);
+    // The add button may stand before the list's chunk has finished loading.
+    await expect.poll(localStoreLoaded).toBe(true);
   });
 
   it('shows the orange banner below the tabs while the server is out of reach', async () => {

@@ -11,12 +11,11 @@ const SIZES = [
   { width: 412, height: 915 },
 ] as const;
 
-/** A screen's picture name, how to reach it from the dashboard in local mode, and a text that stands once it has loaded. */
-const SCREENS: readonly [string, string, (page: Page) => Promise<void>, string][] = [
-  ['dashboard', 'the dashboard', async () => {}, 'دفترچه تلفن'],
-  ['module-list', 'a list with rows', (page) => page.getByText('بانکها', { exact: true }).click(), 'ملت'],
+/** How to reach a screen from the dashboard in local mode, and a text that stands once it has loaded. */
+const SCREENS: readonly [string, (page: Page) => Promise<void>, string][] = [
+  ['the dashboard', async () => {}, 'دفترچه تلفن'],
+  ['a list with rows', (page) => page.getByText('بانکها', { exact: true }).click(), 'ملت'],
   [
-    'phonebook-form',
     'a plain form',
     async (page) => {
       await page.getByText('دفترچه تلفن', { exact: true }).click();
@@ -24,33 +23,12 @@ const SCREENS: readonly [string, string, (page: Page) => Promise<void>, string][
     },
     'تاریخ تولد',
   ],
+  ['the estates list', (page) => page.getByRole('button', { name: 'املاک', exact: true }).click(), 'جستجوی پیشرفته'],
+  ['the accounting ledger', (page) => page.getByText('ثبت هزینه و درآمد', { exact: true }).click(), 'جمع درآمدها'],
+  ['the teammates’ ledger', (page) => page.getByText('کارکرد و پرداختی', { exact: true }).click(), 'همه کارمندان'],
+  ['the commission calculator', (page) => page.getByText('محاسبه کمیسیون', { exact: true }).click(), 'فروش'],
+  ['the profile', (page) => page.getByText('پروفایل', { exact: true }).click(), 'کاربر مستقل'],
   [
-    'estates-list',
-    'the estates list',
-    (page) => page.getByRole('button', { name: 'املاک', exact: true }).click(),
-    'جستجوی پیشرفته',
-  ],
-  [
-    'accounting',
-    'the accounting ledger',
-    (page) => page.getByText('ثبت هزینه و درآمد', { exact: true }).click(),
-    'جمع درآمدها',
-  ],
-  [
-    'teammates',
-    'the teammates’ ledger',
-    (page) => page.getByText('کارکرد و پرداختی', { exact: true }).click(),
-    'همه کارمندان',
-  ],
-  [
-    'calculator',
-    'the commission calculator',
-    (page) => page.getByText('محاسبه کمیسیون', { exact: true }).click(),
-    'فروش',
-  ],
-  ['profile', 'the profile', (page) => page.getByText('پروفایل', { exact: true }).click(), 'کاربر مستقل'],
-  [
-    'offline-settings-local',
     'the offline settings',
     async (page) => {
       await page.getByText('پروفایل', { exact: true }).click();
@@ -80,16 +58,12 @@ describe.each(SIZES)('at $width×$height every text stands whole and clear of th
     expect(await layoutFaults(page)).toEqual([]);
   });
 
-  it.each(SCREENS.map(([shotName, ...rest]) => [...rest, shotName] as const))(
-    'on %s',
-    async (_screen, reach, loaded, shotName) => {
-      const { page } = await app.openApp({ 'server.baseUrl': app.server.url, 'offline.settings': LOCAL_MODE });
-      await page.setViewportSize(size);
-      await page.getByText('سلام، کاربر مستقل').waitFor();
-      await reach(page);
-      await page.getByText(loaded, { exact: true }).first().waitFor();
-      await app.shot(page, `${shotName}-${name}`);
-      expect(await layoutFaults(page)).toEqual([]);
-    },
-  );
+  it.each(SCREENS)('on %s', async (_screen, reach, loaded) => {
+    const { page } = await app.openApp({ 'server.baseUrl': app.server.url, 'offline.settings': LOCAL_MODE });
+    await page.setViewportSize(size);
+    await page.getByText('سلام، کاربر مستقل').waitFor();
+    await reach(page);
+    await page.getByText(loaded, { exact: true }).first().waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+  });
 });

@@ -53,7 +53,7 @@ describe('module lists in the built app', () => {
     await page.getByText('پیش ساخته', { exact: true }).waitFor();
     await shot(page, 'feature-item-added');
     // Back through the header's button, whose pressed animation stops as the screen closes.
-    await page.getByRole('link', { name: 'آیتم ویژگیها, back' }).click();
+    await page.getByRole('button', { name: 'آیتم ویژگیها', exact: true }).click();
     await page.getByText('نوع ملک', { exact: true }).click();
     await page.getByText('آیتمهای «نوع ملک»', { exact: true }).waitFor();
     await page.getByText('آپارتمان', { exact: true }).waitFor();

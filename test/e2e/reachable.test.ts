@@ -32,6 +32,15 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>, string][] = [
   ['the teammates’ ledger', (page) => page.getByText('کارکرد و پرداختی', { exact: true }).click(), 'همه کارمندان'],
   ['the commission calculator', (page) => page.getByText('محاسبه کمیسیون', { exact: true }).click(), 'فروش'],
   ['the profile', (page) => page.getByText('پروفایل', { exact: true }).click(), 'کاربر مستقل'],
+  [
+    'the sale contract form',
+    async (page) => {
+      await page.getByText('قراردادهای فروش', { exact: true }).click();
+      await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+    },
+    'افزودن قرارداد فروش',
+  ],
+  ['the classifieds search', (page) => page.getByText('جستجوی دیوار', { exact: true }).last().click(), 'فیلترها (1)'],
 ];
 
 describe('every control can be touched and named', () => {

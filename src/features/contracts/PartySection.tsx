@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../../ui/IconButton';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import type { ContractParty } from './ContractParty';
 import { partyFullName } from './partyFullName';
 
@@ -18,7 +18,12 @@ export function PartySection({ title, parties, onAdd, onEdit, onRemove }: PartyS
     <View style={styles.card}>
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
-        <Pressable accessibilityRole="button" aria-label={`${title}: + اضافه کردن`} hitSlop={8} onPress={onAdd}>
+        <Pressable
+          accessibilityRole="button"
+          aria-label={`${title}: + اضافه کردن`}
+          onPress={onAdd}
+          style={styles.addTarget}
+        >
           <Text style={styles.add}>+ اضافه کردن</Text>
         </Pressable>
       </View>
@@ -71,6 +76,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: rtl.row, alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   title: { ...text, fontSize: typography.body, fontWeight: '700', color: colors.text },
+  addTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   add: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.primary },
   empty: { ...text, fontSize: typography.small, color: colors.textMuted, paddingVertical: spacing.xs },
   row: {

@@ -17,8 +17,11 @@ const EXTRA_SIZES = (process.env.SCREENSHOT_SIZES ?? '')
 
 /** Once the sheets that fade in stand and the page has drawn its layout for the window's size. */
 async function settled(page: Page) {
-  await page.waitForFunction(
-    'document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity)',
+  // A function, not a text to evaluate: the page's content policy forbids eval.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
   );
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
 }

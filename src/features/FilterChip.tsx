@@ -16,14 +16,16 @@ export function FilterChip({ label, value, onPress, icon }: FilterChipProps) {
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.chip}>
       {icon ? <Icon name={icon} size={18} color={colors.primary} /> : null}
       <Text style={styles.label}>{`${label}:`}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
       <Text style={styles.mark}>▾</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  // As wide as its texts, growing into the row's room; a long value wraps rather than being cut.
+  // As wide as its texts, growing into the row's room; the row wraps its filters rather than cutting a value.
   chip: {
     flexGrow: 1,
     flexShrink: 1,

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearLocalDb, type LocalDbStats, localDbStats } from '../data/local/localDb';
 import { localStoreReady } from '../data/local/localStoreReady';
 import type { CacheStats } from '../data/offline/cache';
@@ -27,6 +27,7 @@ import {
 import { alert } from '../platform/alert';
 import { Button } from '../ui/Button';
 import { IconButton } from '../ui/IconButton';
+import { Pressable } from '../ui/Pressable';
 import { Screen } from '../ui/Screen';
 import { SectionHeading } from '../ui/SectionHeading';
 import { SwitchRow } from '../ui/SwitchRow';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { Pressable } from './Pressable';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
 
 export interface ChipProps {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from './IconButton';
 import { isHex } from './isHex';
+import { Pressable } from './Pressable';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
 
 export interface ListRowProps {

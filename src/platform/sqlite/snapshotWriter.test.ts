@@ -18,7 +18,7 @@ function setup() {
         });
       }),
   );
-  return { writer: createSnapshotWriter(exportFile, save), exportFile, save, saved, pending };
+  return { writer: createSnapshotWriter(() => save(exportFile())), exportFile, save, saved, pending };
 }
 
 beforeEach(() => {

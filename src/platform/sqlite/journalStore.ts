@@ -111,8 +111,8 @@ export async function openJournalStore(): Promise<JournalStore> {
       await done;
       const stored = new Map<string, StoredDatabase>();
       const of = (name: string): StoredDatabase => {
-        let found = stored.get(name);
-        if (!found) stored.set(name, (found = { through: 0, entries: [] }));
+        const found = stored.get(name) ?? { through: 0, entries: [] };
+        stored.set(name, found);
         return found;
       };
       names.forEach((name, i) => {

@@ -213,8 +213,8 @@ export function openJournaledDatabase(options: JournaledOptions): JournaledDatab
     const ids = entry.changes.map(rowKey);
     if (entry.userVersion !== undefined) ids.push(USER_VERSION_KEY);
     const marks = ids.map((id) => {
-      let mark = own.get(id);
-      if (!mark) own.set(id, (mark = { flying: 0, key: -1 }));
+      const mark = own.get(id) ?? { flying: 0, key: -1 };
+      own.set(id, mark);
       mark.flying += 1;
       return mark;
     });

@@ -57,6 +57,14 @@ function forServer(payload: Payload): Payload {
   return withServerIds(payload) as Payload;
 }
 
+/** A write to the local store, answered once it is stored on the device. */
+export async function localWrite<T>(write: (store: Awaited<ReturnType<typeof localStore>>) => T): Promise<T> {
+  const store = await localStore();
+  const result = write(store);
+  await store.localStored();
+  return result;
+}
+
 export function createResource(base: string, defaults: ListParams = {}): Resource {
   const itemPath = (id: number) => `${base}/${id}`;
   // A write is queued only when no server answered and the user allows working offline.
@@ -124,7 +132,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
 
     async create(payload) {
       const settings = offlineSettings();
-      if (settings.dataMode === 'local') return (await localStore()).localCreate(base, payload);
+      if (settings.dataMode === 'local') return localWrite((store) => store.localCreate(base, payload));
       try {
         return await http.post<ResourceRecord>(base, forServer(payload));
       } catch (failure) {
@@ -137,7 +145,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
 
     async update(id, payload) {
       const settings = offlineSettings();
-      if (settings.dataMode === 'local') return (await localStore()).localUpdate(base, id, payload);
+      if (settings.dataMode === 'local') return localWrite((store) => store.localUpdate(base, id, payload));
       const target = serverIdOf(id);
       if (waitsInOutbox(id)) return queueUpdate(id, target, payload);
       try {
@@ -151,7 +159,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
     async remove(id) {
       const settings = offlineSettings();
       if (settings.dataMode === 'local') {
-        (await localStore()).localRemove(base, id);
+        await localWrite((store) => store.localRemove(base, id));
         return {};
       }
       const target = serverIdOf(id);

@@ -1,7 +1,7 @@
 import { localStore } from '../local/localStore';
 import { offlineSettings } from '../offline/offlineSettings';
 import { http } from '../server/http';
-import type { ResourceRecord } from './createResource';
+import { localWrite, type ResourceRecord } from './createResource';
 import type { ListPage, ListParams } from './ListPage';
 
 // Callers that know a path (with a fixed query, perhaps) rather than a resource: server or local store
@@ -49,5 +49,5 @@ export async function getOneAuto(path: string, id: number): Promise<ResourceReco
 export async function postAuto(path: string, body: Record<string, unknown> = {}): Promise<ResourceRecord> {
   if (!isLocalMode()) return http.post<ResourceRecord>(path, body);
   const { base, query } = splitPath(path);
-  return (await localStore()).localCreate(base, { ...query, ...body });
+  return localWrite((store) => store.localCreate(base, { ...query, ...body }));
 }

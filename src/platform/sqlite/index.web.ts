@@ -58,7 +58,8 @@ const whenIdle: Scheduler = (run) => {
 /** sql.js in memory, started from the stored snapshot and journal; each commit stores the rows it changed. */
 export function openDatabase(name: string): SqliteDatabase {
   if (!engine) throw loadFailure ?? new Error('SQLite is not loaded: prepareSqlite() must finish first');
-  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
+  // Without a store there is nothing another tab could read.
+  const channel = store && typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
   const db: JournaledDatabase = openJournaledDatabase({
     engine,
     name,

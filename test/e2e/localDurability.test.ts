@@ -9,7 +9,7 @@ import { appInBrowser } from './appInBrowser';
 async function reloadAsSoonAsShown(page: Page, shown: string, act: () => Promise<void>): Promise<void> {
   await page.evaluate((text) => {
     const observer = new MutationObserver(() => {
-      if (!document.body.innerText.includes(text)) return;
+      if (!document.body.textContent?.includes(text)) return;
       observer.disconnect();
       location.reload();
     });

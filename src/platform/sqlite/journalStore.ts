@@ -129,22 +129,26 @@ export async function openJournalStore(): Promise<JournalStore> {
       return stored;
     },
 
-    append(name, tab, entry) {
+    // Async, so a connection closed under it fails the promise and not the write that called it; the
+    // transaction still starts at the call, which keeps the entries in the order of the commits.
+    async append(name, tab, entry) {
       const tx = db.transaction(JOURNAL, 'readwrite');
-      const added = request(tx.objectStore(JOURNAL).add({ name, tab, entry } satisfies JournalRecord));
-      return completion(tx).then(async () => Number(await added));
+      const added = tx.objectStore(JOURNAL).add({ name, tab, entry } satisfies JournalRecord);
+      await completion(tx);
+      return Number(added.result);
     },
 
-    readSince(name, after) {
+    async readSince(name, after) {
       const tx = db.transaction([JOURNAL, MARKS], 'readonly');
       let read: Omit<StoredDatabase, 'file'> = { through: 0, entries: [] };
       readJournal(tx, name, after, (stored) => {
         read = stored;
       });
-      return completion(tx).then(() => read);
+      await completion(tx);
+      return read;
     },
 
-    compact(name, take) {
+    async compact(name, take) {
       const tx = db.transaction([FILES, JOURNAL, MARKS], 'readwrite');
       let stored = false;
       readJournal(tx, name, 0, (journal) => {
@@ -156,7 +160,8 @@ export async function openJournalStore(): Promise<JournalStore> {
         for (const { key } of journal.entries) tx.objectStore(JOURNAL).delete(key);
         stored = true;
       });
-      return completion(tx).then(() => stored);
+      await completion(tx);
+      return stored;
     },
   };
 }

@@ -104,8 +104,9 @@ export function openJournaledDatabase(options: JournaledOptions): JournaledDatab
     let userVersion: number | undefined;
     const unread = read.filter((stored) => stored.key > through).sort(storedOrder);
     for (const { key, tab: writer, entry } of unread) {
-      journalBytes += entrySize(entry);
       const mine = writer === tab;
+      // This tab counted its own entries as it wrote them.
+      if (!mine) journalBytes += entrySize(entry);
       for (const change of entry.changes) {
         const id = rowKey(change);
         if (mine || ownKey(id) > key) last.delete(id);

@@ -94,9 +94,14 @@ describe('the snapshot writer', () => {
     // A save is under way and a change waits: the answer comes after the save that follows it.
     const second = writer.flush();
     let secondDone = false;
-    void second.then(() => {
-      secondDone = true;
-    });
+    second.then(
+      () => {
+        secondDone = true;
+      },
+      () => {
+        secondDone = true;
+      },
+    );
     pending[0].resolve();
     await first;
     await vi.advanceTimersByTimeAsync(0);

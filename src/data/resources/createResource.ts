@@ -1,4 +1,5 @@
 import { localStore } from '../local/localStore';
+import { localWrite } from '../local/localWrite';
 import { cacheGet, cacheSet, itemCacheKey, listCacheKey, patchListCaches } from '../offline/cache';
 import { isServerOnline } from '../offline/connectivity';
 import { offlineSettings } from '../offline/offlineSettings';
@@ -55,14 +56,6 @@ async function cachedRead<T>(key: string, fallback: boolean, request: () => Prom
  */
 function forServer(payload: Payload): Payload {
   return withServerIds(payload) as Payload;
-}
-
-/** A write to the local store, answered once it is stored on the device. */
-export async function localWrite<T>(write: (store: Awaited<ReturnType<typeof localStore>>) => T): Promise<T> {
-  const store = await localStore();
-  const result = write(store);
-  await store.localStored();
-  return result;
 }
 
 export function createResource(base: string, defaults: ListParams = {}): Resource {

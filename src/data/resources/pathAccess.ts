@@ -1,7 +1,8 @@
 import { localStore } from '../local/localStore';
+import { localWrite } from '../local/localWrite';
 import { offlineSettings } from '../offline/offlineSettings';
 import { http } from '../server/http';
-import { localWrite, type ResourceRecord } from './createResource';
+import type { ResourceRecord } from './createResource';
 import type { ListPage, ListParams } from './ListPage';
 
 // Callers that know a path (with a fixed query, perhaps) rather than a resource: server or local store

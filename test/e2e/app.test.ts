@@ -86,7 +86,7 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     });
     // The failed sign-in brought a new captcha and emptied its field.
     await expect.poll(() => requests('/api/captcha').length).toBe(captchasBefore + 1);
-    expect(await page.getByLabel('کد امنیتی', { exact: true }).inputValue()).toBe('');
+    await expect.poll(() => page.getByLabel('کد امنیتی', { exact: true }).inputValue()).toBe('');
 
     await page.getByLabel('رمز عبور').fill('secret');
     await page.getByLabel('کد امنیتی', { exact: true }).fill('42');

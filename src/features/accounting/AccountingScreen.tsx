@@ -1,7 +1,7 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { can } from '../../app/permissions';
 import type { ResourceRecord } from '../../data/resources/createResource';
@@ -22,9 +22,10 @@ import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
 import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
+import { Pressable } from '../../ui/Pressable';
 import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
 import { currentJalaliMonthRange } from '../currentJalaliMonthRange';
 import { DateRangeFields } from '../DateRangeFields';
 import { FilterChip } from '../FilterChip';
@@ -175,23 +176,27 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
     ...accounts.map((account) => ({ label: rowText(account, 'title'), value: Number(account.id) })),
   ];
 
-  const balance = Number(summary.data?.balance ?? 0) || 0;
-  const headerError = summary.error ?? (list.items.length > 0 ? list.error : null);
+  const balance = summary.data?.balance ?? 0;
+  // Rows still shown are of the filter before: their failed reload is named above them.
+  const listError = list.items.length > 0 ? list.error : null;
+  const retrySummary = () => setSummaryReload((n) => n + 1);
 
   const header = (
     <View style={styles.header}>
-      {summary.error ? null : (
+      {summary.error ? (
+        <ErrorView message={summary.error} onRetry={retrySummary} />
+      ) : (
         <SummaryCards
           cards={[
             {
               label: 'جمع درآمدها',
-              value: formatMoney(Number(summary.data?.income_total ?? 0) || 0),
+              value: formatMoney(summary.data?.income_total ?? 0),
               color: colors.success,
               background: colors.successSoft,
             },
             {
               label: 'جمع هزینهها',
-              value: formatMoney(Number(summary.data?.outcome_total ?? 0) || 0),
+              value: formatMoney(summary.data?.outcome_total ?? 0),
               color: colors.danger,
               background: colors.dangerSoft,
             },
@@ -199,7 +204,7 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
           ]}
         />
       )}
-      {headerError ? <Text style={styles.error}>{headerError}</Text> : null}
+      {listError ? <Text style={styles.error}>{listError}</Text> : null}
       <Segments segments={TYPE_CHOICES} value={type} onChange={setType} />
       <View style={styles.row}>
         <FilterChip
@@ -324,12 +329,13 @@ const styles = StyleSheet.create({
     textAlign: rtl.textAlign,
     writingDirection: rtl.writingDirection,
   },
-  row: { flexDirection: rtl.row, gap: spacing.sm, alignItems: 'center' },
+  // The filters wrap onto a second line on a narrow phone.
+  row: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
   catsButton: {
     flexDirection: rtl.row,
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderStyle: 'dashed',

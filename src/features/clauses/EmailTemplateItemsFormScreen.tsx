@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { resources } from '../../data/resources/resources';
 import { ApiError } from '../../data/server/ApiError';
 import type { TemplateToken } from '../../data/templateItemBody/templateItemBody';
@@ -11,6 +11,7 @@ import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Loading } from '../../ui/Loading';
+import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { bodyToHtml } from './bodyToHtml';
@@ -67,6 +68,8 @@ export function EmailTemplateItemsFormScreen() {
     page.current?.injectJavaScript(editorCommandScript(command));
   }, []);
   const { requestBody, receiveBody } = useBodyRequest(send);
+  // The body as loaded, saved back unchanged while the page's text is untouched.
+  const storedBody = useRef('');
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: editing ? 'ویرایش بند قرارداد' : 'افزودن بند قرارداد' });
@@ -81,7 +84,8 @@ export function EmailTemplateItemsFormScreen() {
         if (!open) return;
         setName(textOf(clause.name));
         setOrderText(textOf(clause.order));
-        setStartHtml(bodyToHtml(textOf(clause.body)));
+        storedBody.current = textOf(clause.body);
+        setStartHtml(bodyToHtml(storedBody.current));
         setLoading(false);
       })
       .catch((failure: unknown) => {
@@ -104,7 +108,7 @@ export function EmailTemplateItemsFormScreen() {
       if (message.type === 'state') {
         setMarks({ bold: message.bold, italic: message.italic, underline: message.underline });
       } else if (message.type === 'body') {
-        receiveBody(message.body, message.tag);
+        receiveBody(message.body, message.tag, message.edited);
       } else if (message.type === 'varClick') {
         const token = decodeChipToken(message.token);
         if (!token) return;
@@ -131,7 +135,8 @@ export function EmailTemplateItemsFormScreen() {
     submitting.current = true;
     setSaving(true);
     try {
-      const body = await requestBody();
+      const answer = await requestBody();
+      const body = answer.edited ? answer.body : storedBody.current;
       const payload = buildClausePayload(name, body, preset, orderText);
       if (editing) await resources.emailTemplateItems.update(itemId, payload);
       else await resources.emailTemplateItems.create(payload);
@@ -198,7 +203,7 @@ export function EmailTemplateItemsFormScreen() {
   return (
     <Screen>
       <KeyboardAvoidingView style={styles.column} behavior="padding">
-        <TextInput
+        <RingedTextInput
           aria-label="نام بند"
           style={[inputTextStyle, styles.name]}
           value={name}

@@ -172,17 +172,15 @@ export function cacheSet(key: string, data: unknown): Promise<void> {
   return inTurn(async () => {
     try {
       const text = JSON.stringify(entry);
-      const map = await syncedIndex();
       if (text.length > LARGEST_CACHED_ENTRY) {
         // What was kept under the key is older than the answer just seen: it goes too.
-        if (map.has(key)) {
-          await keyValueStore.remove(key);
-          noteRemoved(map, [key]);
-        }
+        await keyValueStore.remove(key);
+        if (index) noteRemoved(index, [key]);
         return;
       }
       await keyValueStore.set(key, text);
-      noteStored(map, key, text.length);
+      if (index) noteStored(index, key, text.length);
+      const map = await syncedIndex();
       await evictOldest(map, withinLimits(map), key);
     } catch {
       // A lost cache write only means the page cannot be shown offline.

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearLocalDb, type LocalDbStats, localDbStats } from '../data/local/localDb';
 import { localStoreReady } from '../data/local/localStoreReady';
@@ -48,6 +48,8 @@ const KIND_LABELS: Record<OutboxOp['kind'], string> = { create: 'ثبت', update
 const SERVER_UNREACHABLE = 'سرور در دسترس نیست؛ بعد از برقراری اتصال دوباره تلاش کنید.';
 const ONLINE_COLOR = '#2ECC71';
 const OFFLINE_COLOR = '#E67E22';
+/** Rows of the queue drawn on the screen; a line counts the others, which move up as these are sent. */
+export const SHOWN_OPS = 30;
 /** Lines of the local database's figures: the bases with the most rows. */
 const SHOWN_BASES = 8;
 
@@ -224,7 +226,8 @@ function useCacheStats(queued: number): { stats: CacheStats; read: () => Promise
     const next = await cacheStats();
     if (mounted.current && ticket === latest.current) setStats(next);
   }, []);
-  // Queued writes patch cached pages, so the figures are read again whenever the queue's length changes.
+  // Queued writes patch cached pages, so the figures are read again whenever the queue's length changes;
+  // they are the cache's running totals, so no entry is read for them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `queued` is the trigger, not an input
   useEffect(() => {
     void read();
@@ -232,7 +235,8 @@ function useCacheStats(queued: number): { stats: CacheStats; read: () => Promise
   return { stats, read };
 }
 
-function OutboxRow({ op }: { op: OutboxOp }) {
+// Operations are replaced, never changed, so a row draws again only for an operation it did not show.
+const OutboxRow = memo(function OutboxRow({ op }: { op: OutboxOp }) {
   const ask = () =>
     confirm('حذف از صف', 'این تغییر ارسال نخواهد شد. مطمئن هستید؟', 'حذف', () => void removeOp(op.id), true);
   return (
@@ -247,7 +251,7 @@ function OutboxRow({ op }: { op: OutboxOp }) {
       </Pressable>
     </View>
   );
-}
+});
 
 function ServerSections() {
   const offlineEnabled = useOfflineSettings((state) => state.offlineEnabled);
@@ -335,9 +339,10 @@ function ServerSections() {
         {lastError ? <Line tone="danger" text={lastError} /> : null}
         <Button title="همگامسازی اکنون" disabled={ops.length === 0} loading={syncing} onPress={() => void sync()} />
       </Card>
-      {ops.map((op) => (
+      {ops.slice(0, SHOWN_OPS).map((op) => (
         <OutboxRow key={op.id} op={op} />
       ))}
+      {ops.length > SHOWN_OPS ? <Line tone="muted" text={`و ${ops.length - SHOWN_OPS} تغییر دیگر در صف`} /> : null}
       {ops.length > 1 ? (
         <Button title="حذف همهی موارد صف" variant="danger" onPress={askClearOutbox} style={styles.afterRows} />
       ) : null}

@@ -230,7 +230,9 @@ function patchPages<T>(
           // A page of another shape stays as it was.
         }
       }
-      if (patched.length > 0) await keyValueStore.multiSet(patched);
+      if (patched.length === 0) return;
+      await keyValueStore.multiSet(patched);
+      if (index) for (const [key, text] of patched) if (index.has(key)) noteStored(index, key, text.length);
     } catch {
       // A patch is a convenience: the outbox, not the cache, holds the write.
     }
@@ -258,13 +260,11 @@ export function replaceListedId(base: string, oldId: number, newId: number): Pro
   );
 }
 
+/** The running totals; the entries are read only when the store's cache keys are not the ones counted. */
 export async function cacheStats(): Promise<CacheStats> {
   try {
-    const keys = cacheKeysOf(await keyValueStore.getAllKeys());
-    if (keys.length === 0) return { entries: 0, bytes: 0 };
-    let bytes = 0;
-    for (const [, text] of await keyValueStore.multiGet(keys)) bytes += text?.length ?? 0;
-    return { entries: keys.length, bytes };
+    const map = await syncedIndex();
+    return { entries: map.size, bytes: indexUnits };
   } catch {
     return { entries: 0, bytes: 0 };
   }
@@ -275,6 +275,8 @@ export function clearCache(): Promise<void> {
   return inTurn(async () => {
     const keys = cacheKeysOf(await keyValueStore.getAllKeys());
     if (keys.length > 0) await keyValueStore.multiRemove(keys);
+    index = new Map();
+    indexUnits = 0;
   });
 }
 

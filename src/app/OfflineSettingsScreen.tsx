@@ -224,7 +224,8 @@ function useCacheStats(queued: number): { stats: CacheStats; read: () => Promise
     latest.current += 1;
     const ticket = latest.current;
     const next = await cacheStats();
-    if (mounted.current && ticket === latest.current) setStats(next);
+    if (!mounted.current || ticket !== latest.current) return;
+    setStats((shown) => (shown.entries === next.entries && shown.bytes === next.bytes ? shown : next));
   }, []);
   // Queued writes patch cached pages, so the figures are read again whenever the queue's length changes;
   // they are the cache's running totals, so no entry is read for them.
@@ -253,48 +254,36 @@ const OutboxRow = memo(function OutboxRow({ op }: { op: OutboxOp }) {
   );
 });
 
+interface QueueHead {
+  /** The first operations, drawn as rows. */
+  head: readonly OutboxOp[];
+  total: number;
+}
+
+const sameHead = (a: readonly OutboxOp[], b: readonly OutboxOp[]) =>
+  a.length === b.length && a.every((op, i) => op === b[i]);
+
+/** The queue's first rows and its length, changing only when they do. */
+function useQueueHead(): QueueHead {
+  const [queue, setQueue] = useState<QueueHead>({ head: [], total: 0 });
+  useEffect(
+    () =>
+      subscribeOutbox((ops) => {
+        const head = ops.slice(0, SHOWN_OPS);
+        setQueue((shown) =>
+          shown.total === ops.length && sameHead(shown.head, head) ? shown : { head, total: ops.length },
+        );
+      }),
+    [],
+  );
+  return queue;
+}
+
 function ServerSections() {
   const offlineEnabled = useOfflineSettings((state) => state.offlineEnabled);
   const autoSync = useOfflineSettings((state) => state.autoSync);
   const checkIntervalSec = useOfflineSettings((state) => state.checkIntervalSec);
   const update = useOfflineSettings((state) => state.update);
-  const syncing = useSyncStore((state) => state.syncing);
-  const lastSyncAt = useSyncStore((state) => state.lastSyncAt);
-  const lastError = useSyncStore((state) => state.lastError);
-  const [ops, setOps] = useState<OutboxOp[]>([]);
-  useEffect(() => subscribeOutbox(setOps), []);
-  const { stats, read } = useCacheStats(ops.length);
-
-  const sync = async () => {
-    if (!(await checkServer())) {
-      alert.show('خطا', SERVER_UNREACHABLE);
-      return;
-    }
-    const message = syncResultText(await syncNow());
-    if (message) alert.show('', message);
-  };
-
-  const askClearOutbox = () =>
-    confirm(
-      'حذف صف همگامسازی',
-      'همهی تغییرات ارسالنشده از بین میروند. مطمئن هستید؟',
-      'حذف همه',
-      () => void clearOutbox(),
-      true,
-    );
-
-  const askClearCache = () =>
-    confirm(
-      'پاکسازی دادههای آفلاین',
-      'دادههای ذخیرهشده برای مشاهدهی آفلاین پاک میشوند (صف همگامسازی حذف نمیشود).',
-      'پاکسازی',
-      () => {
-        clearCache().then(read, () => {
-          // A storage failure leaves the shown figures as they were.
-        });
-      },
-      true,
-    );
 
   return (
     <>
@@ -331,22 +320,76 @@ function ServerSections() {
           })}
         </View>
       </Card>
+      <QueueSection />
+      <CacheSection />
+    </>
+  );
+}
 
+// The queue and the cache have sections of their own, so a replay's changes draw them alone.
+function QueueSection() {
+  const syncing = useSyncStore((state) => state.syncing);
+  const lastSyncAt = useSyncStore((state) => state.lastSyncAt);
+  const lastError = useSyncStore((state) => state.lastError);
+  const { head, total } = useQueueHead();
+
+  const sync = async () => {
+    if (!(await checkServer())) {
+      alert.show('خطا', SERVER_UNREACHABLE);
+      return;
+    }
+    const message = syncResultText(await syncNow());
+    if (message) alert.show('', message);
+  };
+
+  const askClearOutbox = () =>
+    confirm(
+      'حذف صف همگامسازی',
+      'همهی تغییرات ارسالنشده از بین میروند. مطمئن هستید؟',
+      'حذف همه',
+      () => void clearOutbox(),
+      true,
+    );
+
+  return (
+    <>
       <SectionHeading title="همگامسازی" />
       <Card>
-        <Line tone="strong" text={ops.length > 0 ? `${ops.length} تغییر در انتظار ارسال` : 'همهی تغییرات همگام است'} />
+        <Line tone="strong" text={total > 0 ? `${total} تغییر در انتظار ارسال` : 'همهی تغییرات همگام است'} />
         <Line tone="muted" text={`آخرین همگامسازی: ${formatTime(lastSyncAt)}`} />
         {lastError ? <Line tone="danger" text={lastError} /> : null}
-        <Button title="همگامسازی اکنون" disabled={ops.length === 0} loading={syncing} onPress={() => void sync()} />
+        <Button title="همگامسازی اکنون" disabled={total === 0} loading={syncing} onPress={() => void sync()} />
       </Card>
-      {ops.slice(0, SHOWN_OPS).map((op) => (
+      {head.map((op) => (
         <OutboxRow key={op.id} op={op} />
       ))}
-      {ops.length > SHOWN_OPS ? <Line tone="muted" text={`و ${ops.length - SHOWN_OPS} تغییر دیگر در صف`} /> : null}
-      {ops.length > 1 ? (
+      {total > head.length ? <Line tone="muted" text={`و ${total - head.length} تغییر دیگر در صف`} /> : null}
+      {total > 1 ? (
         <Button title="حذف همهی موارد صف" variant="danger" onPress={askClearOutbox} style={styles.afterRows} />
       ) : null}
+    </>
+  );
+}
 
+function CacheSection() {
+  const queued = useSyncStore((state) => state.pending);
+  const { stats, read } = useCacheStats(queued);
+
+  const askClearCache = () =>
+    confirm(
+      'پاکسازی دادههای آفلاین',
+      'دادههای ذخیرهشده برای مشاهدهی آفلاین پاک میشوند (صف همگامسازی حذف نمیشود).',
+      'پاکسازی',
+      () => {
+        clearCache().then(read, () => {
+          // A storage failure leaves the shown figures as they were.
+        });
+      },
+      true,
+    );
+
+  return (
+    <>
       <SectionHeading title="دادههای ذخیرهشده" />
       <Card>
         <Line

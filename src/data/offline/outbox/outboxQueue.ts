@@ -102,9 +102,13 @@ export function queuedOps(): readonly OutboxOp[] {
   return ops;
 }
 
-/** The list as stored, taken up first when another tab changed it. */
+/**
+ * The list as stored, taken up first when another tab changed it. A read needs no turn: the store gives a
+ * whole text, and a change of this tab that is being stored gives the same list.
+ */
 export async function storedOps(): Promise<readonly OutboxOp[]> {
-  await commit(() => null);
+  await loadOutbox();
+  if (await takeUpAll()) announce();
   return ops;
 }
 

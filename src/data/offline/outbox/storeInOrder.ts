@@ -8,11 +8,6 @@ export const NOT_STORED_MESSAGE =
 /** The status of that failure: no server was asked, the device's storage refused the change. */
 export const NOT_STORED_STATUS = 507;
 
-/** True for the failure of a change to the outbox that could not be stored. */
-export function isNotStored(failure: unknown): boolean {
-  return failure instanceof ApiError && failure.status === NOT_STORED_STATUS && failure.message === NOT_STORED_MESSAGE;
-}
-
 /**
  * Runs a change of the outbox's stored keys while no other change, in this tab or another one, runs: each
  * change reads what is stored, so the tabs of the app keep one outbox.

@@ -180,10 +180,18 @@ function DataSource() {
 
 // ---- connection ----
 
+const MINUTE_MS = 60_000;
+
+function toMinute(ms: number | null): number | null {
+  return ms ? ms - (ms % MINUTE_MS) : ms;
+}
+
 function Connection() {
   const isOnline = useNetworkStore((state) => state.isOnline);
   const checking = useNetworkStore((state) => state.checking);
-  const lastCheckedAt = useNetworkStore((state) => state.lastCheckedAt);
+  // Every answer of the server sets the time, but the line shows only its minute: the section draws again
+  // once a minute at most, not for every write a replay sends.
+  const lastCheckedAt = useNetworkStore((state) => toMinute(state.lastCheckedAt));
   let dot: string = colors.border;
   let text = 'در حال بررسی…';
   if (isOnline === true) {
@@ -263,19 +271,47 @@ interface QueueHead {
 const sameHead = (a: readonly OutboxOp[], b: readonly OutboxOp[]) =>
   a.length === b.length && a.every((op, i) => op === b[i]);
 
-/** The queue's first rows and its length, changing only when they do. */
+/** How often, at most, the queue's figures and rows follow a replay that changes it with every write it sends. */
+const QUEUE_REDRAW_MS = 200;
+
+/**
+ * The queue's first rows and its length, changing only when they do: a change after a quiet spell, or one
+ * that empties the queue, shows at once; the changes that follow it within `QUEUE_REDRAW_MS` show together
+ * once that time is up, so a replay does not wait for the screen after every write it sends.
+ */
 function useQueueHead(): QueueHead {
   const [queue, setQueue] = useState<QueueHead>({ head: [], total: 0 });
-  useEffect(
-    () =>
-      subscribeOutbox((ops) => {
-        const head = ops.slice(0, SHOWN_OPS);
-        setQueue((shown) =>
-          shown.total === ops.length && sameHead(shown.head, head) ? shown : { head, total: ops.length },
-        );
-      }),
-    [],
-  );
+  useEffect(() => {
+    let latest: OutboxOp[] = [];
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let pending = false;
+    const show = () => {
+      const head = latest.slice(0, SHOWN_OPS);
+      const total = latest.length;
+      setQueue((shown) => (shown.total === total && sameHead(shown.head, head) ? shown : { head, total }));
+    };
+    const quiet = () => {
+      timer = null;
+      if (!pending) return;
+      pending = false;
+      show();
+      timer = setTimeout(quiet, QUEUE_REDRAW_MS);
+    };
+    const unsubscribe = subscribeOutbox((ops) => {
+      latest = ops;
+      // An emptied queue shows at once: the replay or the clearing is over.
+      if (timer && ops.length > 0) {
+        pending = true;
+        return;
+      }
+      show();
+      timer = setTimeout(quiet, QUEUE_REDRAW_MS);
+    });
+    return () => {
+      unsubscribe();
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
   return queue;
 }
 
@@ -284,6 +320,7 @@ function ServerSections() {
   const autoSync = useOfflineSettings((state) => state.autoSync);
   const checkIntervalSec = useOfflineSettings((state) => state.checkIntervalSec);
   const update = useOfflineSettings((state) => state.update);
+  const queue = useQueueHead();
 
   return (
     <>
@@ -320,18 +357,17 @@ function ServerSections() {
           })}
         </View>
       </Card>
-      <QueueSection />
-      <CacheSection />
+      <QueueSection queue={queue} />
+      <CacheSection queued={queue.total} />
     </>
   );
 }
 
-// The queue and the cache have sections of their own, so a replay's changes draw them alone.
-function QueueSection() {
+function QueueSection({ queue }: { queue: QueueHead }) {
   const syncing = useSyncStore((state) => state.syncing);
   const lastSyncAt = useSyncStore((state) => state.lastSyncAt);
   const lastError = useSyncStore((state) => state.lastError);
-  const { head, total } = useQueueHead();
+  const { head, total } = queue;
 
   const sync = async () => {
     if (!(await checkServer())) {
@@ -371,8 +407,7 @@ function QueueSection() {
   );
 }
 
-function CacheSection() {
-  const queued = useSyncStore((state) => state.pending);
+function CacheSection({ queued }: { queued: number }) {
   const { stats, read } = useCacheStats(queued);
 
   const askClearCache = () =>

@@ -8,10 +8,11 @@ const { blankPage, openBrowser } = await import('../test/e2e/browser');
 
 // Goals, in headless chromium against the loopback test server: a replay of 2,000 queued writes with the
 // offline settings screen open at 0.8 times the rate without it or better, and the screen drawn over 10,000
-// queued writes within 2 times its time over 10. Each round measures the arms by turns.
+// queued writes within 2 times its time over 10. Each round measures the arms by turns; the medians of the
+// rounds after the warm-up are printed.
 const REPLAYED = 2_000;
 const DRAWN = [10, 10_000] as const;
-const ROUNDS = { iterations: 3, time: 0, warmupIterations: 1, warmupTime: 0 };
+const ROUNDS = { iterations: 4, time: 0, warmupIterations: 1, warmupTime: 0 };
 
 const server = await startTestServer({ cors: true });
 const session = await openBrowser({ sources: ['/bench/offlineScreen/offlineBenchPage.tsx'] });
@@ -24,6 +25,7 @@ await page.evaluate(`(async () => {
 })()`);
 
 const rates = { open: [] as number[], closed: [] as number[] };
+let round = 0;
 const draws = new Map<number, number[]>(DRAWN.map((count) => [count, []]));
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -36,12 +38,15 @@ describe('offline settings screen over a long queue', () => {
   bench(
     'replay with the screen open and closed, then the screen drawn over 10 and 10,000 queued, by turns',
     async () => {
-      for (const open of [true, false]) {
+      // The arm that goes first changes from round to round, so what the round before left (the long
+      // queues of the drawing, the garbage of its parse) weighs on both arms alike.
+      round += 1;
+      for (const open of round % 2 === 0 ? [true, false] : [false, true]) {
         await queue(REPLAYED);
         const rate = await page.evaluate<number>(`window.offlineBench.replay(${open}, ${REPLAYED})`);
         rates[open ? 'open' : 'closed'].push(rate);
       }
-      for (const count of DRAWN) {
+      for (const count of round % 2 === 0 ? DRAWN : [...DRAWN].reverse()) {
         await queue(count);
         draws.get(count)?.push(await page.evaluate<number>(`window.offlineBench.draw(${count})`));
       }

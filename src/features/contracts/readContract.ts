@@ -1,5 +1,6 @@
 import { localStoreReady } from '../../data/local/localStoreReady';
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import type { ContractDetailResponse } from './ContractDetailResponse';
 import type { ContractKind } from './ContractKind';
 import { isLocalMode } from './isLocalMode';
@@ -8,7 +9,7 @@ import { localContractShow } from './localContractShow';
 
 /** One contract with its parties, reminder date and income state, from the server or the local store. */
 export async function readContract(kind: ContractKind, id: number): Promise<ContractDetailResponse> {
-  if (!isLocalMode()) return http.get<ContractDetailResponse>(`${kind.path}/${id}`);
+  if (!isLocalMode()) return http.get<ContractDetailResponse>(recordPath(kind.path, id));
   await localStoreReady();
   return localContractShow(localConfigOf(kind), id);
 }

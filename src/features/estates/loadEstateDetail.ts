@@ -2,6 +2,7 @@ import { localList } from '../../data/local/localList';
 import { localGet } from '../../data/local/localRecords';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import type { ChosenFeature, EstateDetailResponse, EstateFloor, EstateOwner } from './EstateDetailResponse';
 import { listLocalEstateFiles } from './listLocalEstateFiles';
 
@@ -22,7 +23,7 @@ function localFloors(estateId: number): EstateFloor[] {
 
 /** The estate with its owner, floors, chosen features and files: from the server, or built from the local store. */
 export async function loadEstateDetail(id: number): Promise<EstateDetailResponse> {
-  if (offlineSettings().dataMode !== 'local') return http.get<EstateDetailResponse>(`/estates/${id}`);
+  if (offlineSettings().dataMode !== 'local') return http.get<EstateDetailResponse>(recordPath('/estates', id));
   const estate = localGet('/estates', id);
   return {
     estate,

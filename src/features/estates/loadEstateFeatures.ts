@@ -3,6 +3,7 @@ import { offlineSettings } from '../../data/offline/offlineSettings';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import { getListAuto } from '../../data/resources/pathAccess';
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import type { ChosenFeature, EstateDetailResponse } from './EstateDetailResponse';
 
 const FEATURE_OPTIONS_PATH = '/estate-enums/items?key=estate_features';
@@ -15,7 +16,7 @@ export async function loadEstateFeatures(estateId: number): Promise<{ options: R
     const stored = localGet('/estates', estateId).features;
     features = Array.isArray(stored) ? stored : [];
   } else {
-    features = (await http.get<EstateDetailResponse>(`/estates/${estateId}`)).features ?? [];
+    features = (await http.get<EstateDetailResponse>(recordPath('/estates', estateId))).features ?? [];
   }
   return { options: items, chosen: [...new Set(features.map((feature) => Number(feature.item_id)))] };
 }

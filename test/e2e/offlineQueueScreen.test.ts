@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SHOWN_OPS } from '../../src/app/OfflineSettingsScreen';
 import { appInBrowser } from './appInBrowser';
+
+// The rows the screen draws before it counts the others (its SHOWN_OPS, which would bring React Native into Node).
+const SHOWN_OPS = 30;
 
 describe('the queue on the offline settings screen of the built app', () => {
   const app = appInBrowser();

@@ -399,7 +399,11 @@ function QueueSection({ queue }: { queue: QueueHead }) {
       {head.map((op) => (
         <OutboxRow key={op.id} op={op} />
       ))}
-      {total > head.length ? <Line tone="muted" text={`و ${total - head.length} تغییر دیگر در صف`} /> : null}
+      {total > head.length ? (
+        <View style={styles.moreOps}>
+          <Line tone="muted" text={`و ${total - head.length} تغییر دیگر در صف`} />
+        </View>
+      ) : null}
       {total > 1 ? (
         <Button title="حذف همهی موارد صف" variant="danger" onPress={askClearOutbox} style={styles.afterRows} />
       ) : null}
@@ -616,4 +620,5 @@ const styles = StyleSheet.create({
   },
   opTexts: { flex: 1 },
   afterRows: { marginTop: spacing.md },
+  moreOps: { marginTop: spacing.sm, paddingHorizontal: spacing.sm },
 });

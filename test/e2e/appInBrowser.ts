@@ -87,8 +87,11 @@ export function appInBrowser(): AppInBrowser {
     async shot(page, name) {
       if (!SCREENSHOT_DIR) return;
       // A sheet that fades in is pictured once it stands.
-      await page.waitForFunction(
-        'document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity)',
+      // A function, not a text: the app's content policy refuses to evaluate text as script.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
       await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
     },

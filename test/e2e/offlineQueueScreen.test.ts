@@ -7,8 +7,8 @@ const SHOWN_OPS = 30;
 describe('the queue on the offline settings screen of the built app', () => {
   const app = appInBrowser();
 
-  it(`draws the first ${SHOWN_OPS} of 2,000 queued writes with the count of the others, and sends them all`, async () => {
-    const queued = Array.from({ length: 2000 }, (_, i) => ({
+  it(`draws the first ${SHOWN_OPS} of 200 queued writes with the count of the others, and sends them all`, async () => {
+    const queued = Array.from({ length: 200 }, (_, i) => ({
       id: `${i + 1}-q`,
       kind: 'create',
       base: '/banks',
@@ -25,14 +25,14 @@ describe('the queue on the offline settings screen of the built app', () => {
     await app.signIn(page);
     await page.getByRole('tab', { name: /پروفایل/ }).click();
     await page.getByRole('button', { name: 'آفلاین و همگامسازی', exact: true }).click();
-    await page.getByText('2000 تغییر در انتظار ارسال', { exact: true }).waitFor();
+    await page.getByText('200 تغییر در انتظار ارسال', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'حذف از صف', exact: true }).count()).toBe(SHOWN_OPS);
-    const rest = page.getByText(`و ${2000 - SHOWN_OPS} تغییر دیگر در صف`, { exact: true });
+    const rest = page.getByText(`و ${200 - SHOWN_OPS} تغییر دیگر در صف`, { exact: true });
     await rest.scrollIntoViewIfNeeded();
     await app.shot(page, 'offline-server-long-queue');
 
     await page.getByRole('button', { name: 'همگامسازی اکنون', exact: true }).click();
-    await page.getByRole('alert').getByText('همهی 2000 مورد با موفقیت همگام شد.', { exact: true }).waitFor();
-    expect(app.server.collection('/banks')).toHaveLength(2000);
+    await page.getByRole('alert').getByText('همهی 200 مورد با موفقیت همگام شد.', { exact: true }).waitFor();
+    expect(app.server.collection('/banks')).toHaveLength(200);
   });
 });

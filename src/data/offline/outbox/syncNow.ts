@@ -108,30 +108,6 @@ async function settle(flight: Flight, answer: unknown): Promise<void> {
   if (gone && serverId !== undefined && flight.droppedByDelete) await enqueueDelete(sent.base, serverId);
 }
 
-/** Sends one operation; false when the replay has to stop. */
-async function send(op: OutboxOp, result: SyncResult): Promise<boolean> {
-  const flight = takeOff(op);
-  let answer: unknown;
-  try {
-    answer = await request(op);
-  } catch (failure) {
-    land();
-    const error = toApiError(failure);
-    if (error.status === 0) {
-      result.aborted = true;
-      useSyncStore.setState({ lastError: error.message });
-      return false;
-    }
-    await setOpError(op.id, error.message);
-    result.failed += 1;
-    return true;
-  }
-  await settle(flight, answer);
-  land();
-  result.sent += 1;
-  return true;
-}
-
 async function replay(): Promise<SyncResult> {
   const result: SyncResult = { sent: 0, failed: 0, aborted: false };
   try {
@@ -140,7 +116,25 @@ async function replay(): Promise<SyncResult> {
       // Another tab, or this one, may have sent or removed it since the replay began.
       const op = (await storedOps()).find((queued) => queued.id === id);
       if (!op) continue;
-      if (!(await send(op, result))) break;
+      const flight = takeOff(op);
+      let answer: unknown;
+      try {
+        answer = await request(op);
+      } catch (failure) {
+        land();
+        const error = toApiError(failure);
+        if (error.status === 0) {
+          result.aborted = true;
+          useSyncStore.setState({ lastError: error.message });
+          break;
+        }
+        await setOpError(op.id, error.message);
+        result.failed += 1;
+        continue;
+      }
+      await settle(flight, answer);
+      land();
+      result.sent += 1;
     }
   } catch (failure) {
     // The device's storage refused to record what the server did: stop, so nothing is sent on a list

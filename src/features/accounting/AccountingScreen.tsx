@@ -1,7 +1,7 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { can } from '../../app/permissions';
 import type { ResourceRecord } from '../../data/resources/createResource';
@@ -22,9 +22,10 @@ import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
 import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
+import { Pressable } from '../../ui/Pressable';
 import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
 import { currentJalaliMonthRange } from '../currentJalaliMonthRange';
 import { DateRangeFields } from '../DateRangeFields';
 import { FilterChip } from '../FilterChip';
@@ -328,12 +329,13 @@ const styles = StyleSheet.create({
     textAlign: rtl.textAlign,
     writingDirection: rtl.writingDirection,
   },
-  row: { flexDirection: rtl.row, gap: spacing.sm, alignItems: 'center' },
+  // The filters wrap onto a second line on a narrow phone.
+  row: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
   catsButton: {
     flexDirection: rtl.row,
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderStyle: 'dashed',

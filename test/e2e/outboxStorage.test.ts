@@ -32,7 +32,7 @@ describe('an offline write in a browser whose storage is full', () => {
   const app = appInBrowser();
 
   async function queueBank(page: Page, title: string) {
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByLabel('عنوان بانک').fill(title);
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
   }
@@ -42,7 +42,7 @@ describe('an offline write in a browser whose storage is full', () => {
     await app.pointAtTestServer(page);
     await app.signIn(page);
     await page.getByRole('button', { name: 'بانکها' }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن' }).waitFor();
     expect(await fillStorage(page, 'cache:')).toBeGreaterThan(0);
 
     await app.server.stopListening();
@@ -61,7 +61,7 @@ describe('an offline write in a browser whose storage is full', () => {
     // Full of what is no cache: the write cannot be stored, is not called queued, and the form keeps its text.
     await page.getByRole('tab', { name: 'خانه' }).click();
     await page.getByRole('button', { name: 'بانکها' }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن' }).waitFor();
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage)) if (key.startsWith('cache:')) localStorage.removeItem(key);
     });

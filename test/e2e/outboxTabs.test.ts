@@ -33,12 +33,12 @@ describe('the outbox of several tabs of the built app', () => {
 
   async function openBanks(page: Page) {
     await page.getByRole('button', { name: 'بانکها' }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن' }).waitFor();
   }
 
   /** Saves a new bank from the banks list, offline: the form closes once the write is queued. */
   async function queueBank(page: Page, title: string) {
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByLabel('عنوان بانک').fill(title);
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
     await page.getByLabel('عنوان بانک').waitFor({ state: 'detached' });

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearLocalDb, type LocalDbStats, localDbStats, localStored } from '../data/local/localDb';
 import { localStoreReady } from '../data/local/localStoreReady';
@@ -50,6 +50,8 @@ const SERVER_UNREACHABLE = 'سرور در دسترس نیست؛ بعد از بر
 const OTHER_ACCOUNT = 'این تغییر با حساب یا سرور دیگری ثبت شده و تا ورود همان حساب در صف میماند.';
 const ONLINE_COLOR = '#2ECC71';
 const OFFLINE_COLOR = '#E67E22';
+/** Rows of the queue drawn on the screen; a line counts the others, which move up as these are sent. */
+export const SHOWN_OPS = 30;
 /** Lines of the local database's figures: the bases with the most rows. */
 const SHOWN_BASES = 8;
 
@@ -180,10 +182,18 @@ function DataSource() {
 
 // ---- connection ----
 
+const MINUTE_MS = 60_000;
+
+function toMinute(ms: number | null): number | null {
+  return ms ? ms - (ms % MINUTE_MS) : ms;
+}
+
 function Connection() {
   const isOnline = useNetworkStore((state) => state.isOnline);
   const checking = useNetworkStore((state) => state.checking);
-  const lastCheckedAt = useNetworkStore((state) => state.lastCheckedAt);
+  // Every answer of the server sets the time, but the line shows only its minute: the section draws again
+  // once a minute at most, not for every write a replay sends.
+  const lastCheckedAt = useNetworkStore((state) => toMinute(state.lastCheckedAt));
   let dot: string = colors.border;
   let text = 'در حال بررسی…';
   if (isOnline === true) {
@@ -224,9 +234,11 @@ function useCacheStats(queued: number): { stats: CacheStats; read: () => Promise
     latest.current += 1;
     const ticket = latest.current;
     const next = await cacheStats();
-    if (mounted.current && ticket === latest.current) setStats(next);
+    if (!mounted.current || ticket !== latest.current) return;
+    setStats((shown) => (shown.entries === next.entries && shown.bytes === next.bytes ? shown : next));
   }, []);
-  // Queued writes patch cached pages, so the figures are read again whenever the queue's length changes.
+  // Queued writes patch cached pages, so the figures are read again whenever the queue's length changes;
+  // they are the cache's running totals, so no entry is read for them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `queued` is the trigger, not an input
   useEffect(() => {
     void read();
@@ -234,7 +246,8 @@ function useCacheStats(queued: number): { stats: CacheStats; read: () => Promise
   return { stats, read };
 }
 
-function OutboxRow({ op, waitsForItsAccount }: { op: OutboxOp; waitsForItsAccount: boolean }) {
+// Operations are replaced, never changed, so a row draws again only for an operation it did not show.
+const OutboxRow = memo(function OutboxRow({ op, waitsForItsAccount }: { op: OutboxOp; waitsForItsAccount: boolean }) {
   const ask = () =>
     confirm('حذف از صف', 'این تغییر ارسال نخواهد شد. مطمئن هستید؟', 'حذف', () => void removeOp(op.id), true);
   return (
@@ -248,6 +261,65 @@ function OutboxRow({ op, waitsForItsAccount }: { op: OutboxOp; waitsForItsAccoun
       <IconButton icon="close" label="حذف از صف" size={18} color={colors.danger} onPress={ask} />
     </View>
   );
+});
+
+interface QueueHead {
+  /** The first operations, drawn as rows. */
+  head: readonly OutboxOp[];
+  total: number;
+  /** The operations of the account signed in: the ones a replay sends. */
+  mine: number;
+}
+
+const sameHead = (a: readonly OutboxOp[], b: readonly OutboxOp[]) =>
+  a.length === b.length && a.every((op, i) => op === b[i]);
+
+/** How often, at most, the queue's figures and rows follow a replay that changes it with every write it sends. */
+const QUEUE_REDRAW_MS = 200;
+
+/**
+ * The queue's first rows and its length, changing only when they do: a change after a quiet spell, or one
+ * that empties the queue, shows at once; the changes that follow it within `QUEUE_REDRAW_MS` show together
+ * once that time is up, so a replay does not wait for the screen after every write it sends.
+ */
+function useQueueHead(): QueueHead {
+  const [queue, setQueue] = useState<QueueHead>({ head: [], total: 0, mine: 0 });
+  useEffect(() => {
+    let latest: OutboxOp[] = [];
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let pending = false;
+    const show = () => {
+      const head = latest.slice(0, SHOWN_OPS);
+      const total = latest.length;
+      const owner = currentOwner();
+      const mine = latest.reduce((count, op) => (ownsOp(owner, op) ? count + 1 : count), 0);
+      setQueue((shown) =>
+        shown.total === total && shown.mine === mine && sameHead(shown.head, head) ? shown : { head, total, mine },
+      );
+    };
+    const quiet = () => {
+      timer = null;
+      if (!pending) return;
+      pending = false;
+      show();
+      timer = setTimeout(quiet, QUEUE_REDRAW_MS);
+    };
+    const unsubscribe = subscribeOutbox((ops) => {
+      latest = ops;
+      // An emptied queue shows at once: the replay or the clearing is over.
+      if (timer && ops.length > 0) {
+        pending = true;
+        return;
+      }
+      show();
+      timer = setTimeout(quiet, QUEUE_REDRAW_MS);
+    });
+    return () => {
+      unsubscribe();
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+  return queue;
 }
 
 function ServerSections() {
@@ -255,48 +327,7 @@ function ServerSections() {
   const autoSync = useOfflineSettings((state) => state.autoSync);
   const checkIntervalSec = useOfflineSettings((state) => state.checkIntervalSec);
   const update = useOfflineSettings((state) => state.update);
-  const syncing = useSyncStore((state) => state.syncing);
-  const lastSyncAt = useSyncStore((state) => state.lastSyncAt);
-  const lastError = useSyncStore((state) => state.lastError);
-  // This account's writes: the others are listed, but only their own account sends them.
-  const pending = useSyncStore((state) => state.pending);
-  const [ops, setOps] = useState<OutboxOp[]>([]);
-  useEffect(() => subscribeOutbox(setOps), []);
-  const { stats, read } = useCacheStats(ops.length);
-
-  const sync = async () => {
-    if (!(await checkServer())) {
-      alert.show('خطا', SERVER_UNREACHABLE);
-      return;
-    }
-    const result = await syncNow();
-    // A refused sign-in stopped it: the sign-in screen, not a word about the connection, says what happened.
-    if (useAuthStore.getState().sessionEnded) return;
-    const message = syncResultText(result);
-    if (message) alert.show('', message);
-  };
-
-  const askClearOutbox = () =>
-    confirm(
-      'حذف صف همگامسازی',
-      'همهی تغییرات ارسالنشده از بین میروند. مطمئن هستید؟',
-      'حذف همه',
-      () => void clearOutbox(),
-      true,
-    );
-
-  const askClearCache = () =>
-    confirm(
-      'پاکسازی دادههای آفلاین',
-      'دادههای ذخیرهشده برای مشاهدهی آفلاین پاک میشوند (صف همگامسازی حذف نمیشود).',
-      'پاکسازی',
-      () => {
-        clearCache().then(read, () => {
-          // A storage failure leaves the shown figures as they were.
-        });
-      },
-      true,
-    );
+  const queue = useQueueHead();
 
   return (
     <>
@@ -333,21 +364,82 @@ function ServerSections() {
           })}
         </View>
       </Card>
+      <QueueSection queue={queue} />
+      <CacheSection queued={queue.total} />
+    </>
+  );
+}
 
+function QueueSection({ queue }: { queue: QueueHead }) {
+  const syncing = useSyncStore((state) => state.syncing);
+  const lastSyncAt = useSyncStore((state) => state.lastSyncAt);
+  const lastError = useSyncStore((state) => state.lastError);
+  // This account's writes are counted and sent; the others are listed, but only their own account sends them.
+  const { head, total, mine } = queue;
+
+  const sync = async () => {
+    if (!(await checkServer())) {
+      alert.show('خطا', SERVER_UNREACHABLE);
+      return;
+    }
+    const result = await syncNow();
+    // A refused sign-in stopped it: the sign-in screen, not a word about the connection, says what happened.
+    if (useAuthStore.getState().sessionEnded) return;
+    const message = syncResultText(result);
+    if (message) alert.show('', message);
+  };
+
+  const askClearOutbox = () =>
+    confirm(
+      'حذف صف همگامسازی',
+      'همهی تغییرات ارسالنشده از بین میروند. مطمئن هستید؟',
+      'حذف همه',
+      () => void clearOutbox(),
+      true,
+    );
+
+  return (
+    <>
       <SectionHeading title="همگامسازی" />
       <Card>
-        <Line tone="strong" text={pending > 0 ? `${pending} تغییر در انتظار ارسال` : 'همهی تغییرات همگام است'} />
+        <Line tone="strong" text={mine > 0 ? `${mine} تغییر در انتظار ارسال` : 'همهی تغییرات همگام است'} />
         <Line tone="muted" text={`آخرین همگامسازی: ${formatTime(lastSyncAt)}`} />
         {lastError ? <Line tone="danger" text={lastError} /> : null}
-        <Button title="همگامسازی اکنون" disabled={pending === 0} loading={syncing} onPress={() => void sync()} />
+        <Button title="همگامسازی اکنون" disabled={mine === 0} loading={syncing} onPress={() => void sync()} />
       </Card>
-      {ops.map((op) => (
+      {head.map((op) => (
         <OutboxRow key={op.id} op={op} waitsForItsAccount={!ownsOp(currentOwner(), op)} />
       ))}
-      {ops.length > 1 ? (
+      {total > head.length ? (
+        <View style={styles.moreOps}>
+          <Line tone="muted" text={`و ${total - head.length} تغییر دیگر در صف`} />
+        </View>
+      ) : null}
+      {total > 1 ? (
         <Button title="حذف همهی موارد صف" variant="danger" onPress={askClearOutbox} style={styles.afterRows} />
       ) : null}
+    </>
+  );
+}
 
+function CacheSection({ queued }: { queued: number }) {
+  const { stats, read } = useCacheStats(queued);
+
+  const askClearCache = () =>
+    confirm(
+      'پاکسازی دادههای آفلاین',
+      'دادههای ذخیرهشده برای مشاهدهی آفلاین پاک میشوند (صف همگامسازی حذف نمیشود).',
+      'پاکسازی',
+      () => {
+        clearCache().then(read, () => {
+          // A storage failure leaves the shown figures as they were.
+        });
+      },
+      true,
+    );
+
+  return (
+    <>
       <SectionHeading title="دادههای ذخیرهشده" />
       <Card>
         <Line
@@ -542,4 +634,5 @@ const styles = StyleSheet.create({
   },
   opTexts: { flex: 1 },
   afterRows: { marginTop: spacing.md },
+  moreOps: { marginTop: spacing.sm, paddingHorizontal: spacing.sm },
 });

@@ -163,6 +163,7 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
         ) : (
           floors.map((floor, index) => (
             <Row
+              // biome-ignore lint/suspicious/noArrayIndexKey: an id the answer left out or repeated must not merge rows
               key={`${index}:${rowText(floor, 'id')}`}
               label={`طبقه #${rowText(floor, 'id')}`}
               value={floorText(floor)}

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { moduleScreens } from '../../modules/moduleScreens';
+import { screenInBoundary } from '../../ui/RenderErrorBoundary';
 import { colors, fontFamily } from '../../ui/theme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { FIXED_HOME_ROUTES } from './homeRoutes';
@@ -16,6 +17,7 @@ export function HomeNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Dashboard"
+      screenLayout={screenInBoundary}
       screenOptions={{
         headerTitleAlign: 'center',
         headerTitleStyle: { fontFamily, fontWeight: '700' },

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+import { screenInBoundary } from '../../ui/RenderErrorBoundary';
 import { useAuthStore } from '../auth/useAuthStore';
 import { LoginScreen } from '../login/LoginScreen';
 import { OfflineBanner } from '../OfflineBanner';
@@ -16,7 +17,7 @@ export function RootNavigator() {
     <View style={styles.window}>
       <View style={styles.tree}>
         <NavigationContainer theme={navigationTheme}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenInBoundary}>
             {token ? (
               <Stack.Screen name="App" component={AppTabs} />
             ) : (

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/server/testServer';
 import { DEFAULT_OFFLINE_SETTINGS, useOfflineSettings } from '../data/offline/offlineSettings';
@@ -14,24 +15,32 @@ vi.mock('../data/local/localStoreReady', () => ({
 }));
 
 /** The parts of the app that fail to draw, until a test mends them. */
-const failing = vi.hoisted(() => new Set<string>());
+const { failing, failingWhenAsked } = vi.hoisted(() => {
+  const parts = new Set<string>();
+  return {
+    failing: parts,
+    /** The screen, which throws while its part is listed. */
+    failingWhenAsked(part: string, Screen: () => ReactNode) {
+      return () => {
+        if (parts.has(part)) throw new TypeError(`${part} cannot be drawn`);
+        return Screen();
+      };
+    },
+  };
+});
 
-function failIfAsked(part: string): void {
-  if (failing.has(part)) throw new TypeError(`${part} cannot be drawn`);
-}
-
-vi.mock('./Splash', async (original) => {
-  const { Splash } = await original<typeof import('./Splash')>();
-  return { Splash: () => (failIfAsked('splash'), Splash()) };
-});
-vi.mock('./login/LoginScreen', async (original) => {
-  const { LoginScreen } = await original<typeof import('./login/LoginScreen')>();
-  return { LoginScreen: () => (failIfAsked('login'), LoginScreen()) };
-});
-vi.mock('./dashboard/DashboardScreen', async (original) => {
-  const { DashboardScreen } = await original<typeof import('./dashboard/DashboardScreen')>();
-  return { DashboardScreen: () => (failIfAsked('dashboard'), DashboardScreen()) };
-});
+vi.mock('./Splash', async (original) => ({
+  Splash: failingWhenAsked('splash', (await original<typeof import('./Splash')>()).Splash),
+}));
+vi.mock('./login/LoginScreen', async (original) => ({
+  LoginScreen: failingWhenAsked('login', (await original<typeof import('./login/LoginScreen')>()).LoginScreen),
+}));
+vi.mock('./dashboard/DashboardScreen', async (original) => ({
+  DashboardScreen: failingWhenAsked(
+    'dashboard',
+    (await original<typeof import('./dashboard/DashboardScreen')>()).DashboardScreen,
+  ),
+}));
 
 let server: TestServer;
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
+import { RecordText } from '../ui/RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 
 export interface FilterChipProps {
@@ -16,9 +17,9 @@ export function FilterChip({ label, value, onPress, icon }: FilterChipProps) {
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.chip}>
       {icon ? <Icon name={icon} size={18} color={colors.primary} /> : null}
       <Text style={styles.label}>{`${label}:`}</Text>
-      <Text style={styles.value} numberOfLines={1}>
+      <RecordText style={styles.value} numberOfLines={1}>
         {value}
-      </Text>
+      </RecordText>
       <Text style={styles.mark}>▾</Text>
     </Pressable>
   );

@@ -4,6 +4,7 @@ import type { SelectOption } from '../modules/SelectOption';
 import { Icon } from './Icon';
 import { inputTextStyle } from './inputTextStyle';
 import { isHex } from './isHex';
+import { RecordText } from './RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 
 export interface PickerModalProps {
@@ -104,7 +105,7 @@ export function PickerModal({
                   style={[styles.option, chosen && styles.optionChosen]}
                 >
                   {isHex(item.color) ? <View style={[styles.dot, { backgroundColor: item.color }]} /> : null}
-                  <Text style={[styles.optionLabel, chosen && styles.optionLabelChosen]}>{item.label}</Text>
+                  <RecordText style={[styles.optionLabel, chosen && styles.optionLabelChosen]}>{item.label}</RecordText>
                   {chosen ? <Icon name="check" size={20} color={colors.primary} /> : null}
                 </Pressable>
               );

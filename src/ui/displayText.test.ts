@@ -41,7 +41,13 @@ describe('displayText', () => {
 describe('numericUnits', () => {
   it.each([
     ['an id after "#"', 'ملک #-1798811485428002', `ملک #${LRI}-1798811485428002${PDI}`],
-    ['an amount of Intl with its mark', 'مانده: \u200e\u2212۵٬۰۰۰ تومان', `مانده: ${LRI}\u200e\u2212۵٬۰۰۰${PDI} تومان`],
+    ['a negative amount as text', 'مانده: -5000 تومان', `مانده: ${LRI}-5000${PDI} تومان`],
+    ['a negative amount in Persian digits', 'مانده: \u2212۵٬۰۰۰', `مانده: ${LRI}\u2212۵٬۰۰۰${PDI}`],
+    [
+      'an amount of Intl, kept together by its mark',
+      'مانده: \u200e\u2212۵٬۰۰۰ تومان',
+      'مانده: \u200e\u2212۵٬۰۰۰ تومان',
+    ],
     ['a signed percentage', 'سهم -12.5٪', `سهم ${LRI}-12.5٪${PDI}`],
     ['a plus sign', 'تغییر +3', `تغییر ${LRI}+3${PDI}`],
     ['unsigned digits', 'ملک #12 — ۱۵۰٬۰۰۰ تومان', 'ملک #12 — ۱۵۰٬۰۰۰ تومان'],

@@ -6,8 +6,8 @@ const LRI = '\u2066';
 const PDI = '\u2069';
 
 // A sign that stands after no letter or digit (so not "A-12" or "021-33"), with its digits, their separators and a
-// percent sign; Intl's own left-to-right mark before the sign stays with it.
-const SIGNED_NUMBER = /(?<![\p{L}\p{N}])\u200e?[-+\u2212][\p{Nd}]+(?:[.,\u066b\u066c][\p{Nd}]+)*[%\u066a]?/gu;
+// percent sign. Intl's amounts carry a left-to-right mark before the sign, which keeps them together already.
+const SIGNED_NUMBER = /(?<![\p{L}\p{N}\u200e])[-+\u2212][\p{Nd}]+(?:[.,\u066b\u066c][\p{Nd}]+)*[%\u066a]?/gu;
 
 /**
  * Signed numbers, ids and amounts of a text as left-to-right units, so that in Persian text the sign stays on the

@@ -14,7 +14,7 @@ import { displayText, isVisibleText } from '../../ui/displayText';
 import { ErrorView } from '../../ui/ErrorView';
 import { switchValue } from '../../ui/formValues';
 import { Loading } from '../../ui/Loading';
-import { isolatedText } from '../../ui/rtl';
+import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import type { EstateDetailResponse } from './EstateDetailResponse';
 import { EstateFilesSection } from './EstateFilesSection';
@@ -53,7 +53,7 @@ function Row({ label, value }: { label: string; value: unknown }) {
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, isolatedText]}>{shown}</Text>
+      <RecordText style={styles.rowValue}>{shown}</RecordText>
     </View>
   );
 }
@@ -122,13 +122,13 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.card}>
-        <Text style={[styles.title, isolatedText]}>{displayText(code ? `ملک ${code}` : `ملک #${estate.id}`)}</Text>
+        <RecordText style={styles.title}>{code ? `ملک ${code}` : `ملک #${estate.id}`}</RecordText>
         {deal ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{deal.label}</Text>
           </View>
         ) : null}
-        {isVisibleText(address) ? <Text style={[styles.address, isolatedText]}>{address}</Text> : null}
+        {isVisibleText(address) ? <RecordText style={styles.address}>{address}</RecordText> : null}
       </View>
       {owner ? (
         <Section title="مشخصات مالک">

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import { toApiError } from '../../data/server/ApiError';
 import { alert } from '../../platform/alert';
@@ -9,6 +9,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { Loading } from '../../ui/Loading';
+import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { loadEstateFeatures } from './loadEstateFeatures';
 import { saveEstateFeatures } from './saveEstateFeatures';
@@ -29,7 +30,7 @@ function FeatureRow({ option, checked, onToggle }: { option: ResourceRecord; che
         size={22}
         color={checked ? colors.primary : colors.textMuted}
       />
-      <Text style={[styles.label, checked && styles.labelChecked]}>{String(option.name ?? '')}</Text>
+      <RecordText style={[styles.label, checked && styles.labelChecked]}>{option.name}</RecordText>
     </Pressable>
   );
 }

@@ -20,7 +20,7 @@ import { mediaPicker } from '../../platform/mediaPicker';
 import { VideoView } from '../../platform/videoPlayer';
 import { displayText, isVisibleText } from '../../ui/displayText';
 import { Icon } from '../../ui/Icon';
-import { isolatedText } from '../../ui/rtl';
+import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';
 import type { EstateFile } from './EstateFile';
@@ -116,9 +116,9 @@ function Tile({
         ) : (
           <View style={styles.fileTile}>
             <Icon name={kind === 'video' ? 'video' : 'file'} size={28} color={colors.primary} />
-            <Text numberOfLines={2} style={[styles.fileName, isolatedText]}>
+            <RecordText numberOfLines={2} style={styles.fileName}>
               {tileName(file)}
-            </Text>
+            </RecordText>
             {kind === 'video' ? <Text style={styles.play}>{PLAY}</Text> : null}
           </View>
         )}

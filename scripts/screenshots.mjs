@@ -10,7 +10,16 @@ mkdirSync(dir, { recursive: true });
 execFileSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' });
 execFileSync(
   'npx',
-  ['vitest', 'run', '--project', 'e2e', 'test/e2e/app.test.ts', 'test/e2e/dashboard.test.ts', 'test/e2e/tools.test.ts'],
+  [
+    'vitest',
+    'run',
+    '--project',
+    'e2e',
+    'test/e2e/app.test.ts',
+    'test/e2e/dashboard.test.ts',
+    'test/e2e/tools.test.ts',
+    'test/e2e/oddAnswers.test.ts',
+  ],
   {
     cwd: root,
     stdio: 'inherit',

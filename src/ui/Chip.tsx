@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { RecordText } from './RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 
 export interface ChipProps {
@@ -25,7 +26,7 @@ export function Chip({ label, onPress, icon, dot, danger }: ChipProps) {
     >
       {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
       {icon ? <Icon name={icon} size={16} color={tint} /> : null}
-      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+      <RecordText style={[styles.label, { color: tint }]}>{label}</RecordText>
     </Pressable>
   );
 }

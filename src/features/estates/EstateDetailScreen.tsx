@@ -52,7 +52,8 @@ function Row({ label, value }: { label: string; value: unknown }) {
   if (!isVisibleText(shown)) return null;
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
+      {/* A floor's label holds its id, which is negative for a floor made on the device. */}
+      <RecordText style={styles.rowLabel}>{label}</RecordText>
       <RecordText style={styles.rowValue}>{shown}</RecordText>
     </View>
   );

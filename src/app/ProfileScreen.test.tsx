@@ -137,6 +137,6 @@ describe('ProfileScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
     fireEvent.click(within(await screen.findByRole('alert')).getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
-    expect(server.log.some((request) => request.path === '/auth/logout')).toBe(true);
+    await waitFor(() => expect(server.log.some((request) => request.path === '/auth/logout')).toBe(true));
   });
 });

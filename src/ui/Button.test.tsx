@@ -1,4 +1,6 @@
+import { fireEvent as domFireEvent } from '@testing-library/dom';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Button, type ButtonVariant } from './Button';
 import { colors } from './theme';
@@ -48,5 +50,55 @@ describe('Button', () => {
     fireEvent.click(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toHaveStyle({ opacity: '0.5', marginTop: '7px' });
+  });
+});
+
+/** A button that shows a count and reports the count it saw when pressed. */
+function Counter({
+  expose,
+  onPressed,
+}: {
+  expose: (setN: (n: number) => void) => void;
+  onPressed: (n: number) => void;
+}) {
+  const [n, setN] = useState(0);
+  expose(setN);
+  return <Button title={`بار ${n}`} onPress={() => onPressed(n)} />;
+}
+
+describe('Button presses', () => {
+  it('runs the handler of the render on screen, also in the moment before that render’s effects have run', async () => {
+    const pressed: number[] = [];
+    let show: (n: number) => void = () => {};
+    render(
+      <Counter
+        expose={(setN) => {
+          show = setN;
+        }}
+        onPressed={(n) => pressed.push(n)}
+      />,
+    );
+    // A click delivered as soon as the new frame is in the page, as a quick tap would be: before React has
+    // run that render's passive effects.
+    const clicked = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const button = screen.queryByRole('button', { name: 'بار 1' });
+        if (!button) return;
+        observer.disconnect();
+        domFireEvent.click(button);
+        resolve();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    // An update from an answer arriving: outside act, on React's own schedule.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      show(1);
+      await clicked;
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(pressed).toEqual([1]);
   });
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { colors, fontFamily, radius, spacing, typography } from './theme';
+import { useLatestCallback } from './useLatestCallback';
 
 export type ButtonVariant = 'primary' | 'danger' | 'outline' | 'ghost';
 
@@ -22,12 +23,13 @@ const VARIANTS: Record<ButtonVariant, { background: string; border: string; cont
 export function Button({ title, onPress, variant = 'primary', loading, disabled, style }: ButtonProps) {
   const look = VARIANTS[variant];
   const inactive = Boolean(disabled || loading);
+  const press = useLatestCallback(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       disabled={inactive}
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: look.background, borderColor: look.border },

@@ -43,7 +43,7 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     // No answer and no cached user: the stored sign-in goes.
     await app.server.stopListening();
     await page.getByLabel('شناسه سیستم').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('auth.token'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('auth.token'))).toBeNull();
   });
 
   it('stores a clean server address, refuses an invalid one, and signs in through the captcha', async () => {
@@ -53,7 +53,7 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     await shot(page, 'server-sheet');
     await page.getByText('ذخیره', { exact: true }).click();
     await page.getByLabel('آدرس سرور').waitFor({ state: 'hidden' });
-    expect(await page.evaluate(() => localStorage.getItem('server.baseUrl'))).toBe('http://127.0.0.2:8000');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('server.baseUrl'))).toBe('http://127.0.0.2:8000');
 
     await page.getByLabel('تنظیمات سرور').click();
     expect(await page.getByLabel('آدرس سرور').inputValue()).toBe('http://127.0.0.2:8000');
@@ -93,7 +93,7 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     await page.getByText('ورود', { exact: true }).click();
     await page.getByText('سلام، مدیر دفتر').waitFor();
     await shot(page, 'dashboard');
-    expect(await page.evaluate(() => localStorage.getItem('auth.systemId'))).toBe('1234');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('auth.systemId'))).toBe('1234');
   });
 
   it('enters local mode without a sign-in request, while the connectivity probe still runs', async () => {
@@ -112,13 +112,15 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     await shot(page, 'dashboard-local');
     expect(requests('/auth/login')).toEqual([]);
     expect(requests('/auth/me')).toEqual([]);
-    expect(requests('/').length).toBeGreaterThan(0);
+    // The probe runs on its own schedule: its request may land after the dashboard is drawn.
+    await expect.poll(() => requests('/').length).toBeGreaterThan(0);
     // The next start opens in local mode at once.
     await page.reload();
     await page.getByText('سلام، کاربر مستقل').waitFor();
     expect(requests('/auth/me')).toEqual([]);
     await page.getByRole('button', { name: 'بانکها' }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    // The list's first answer comes from the local store, so its code has loaded once a seeded row is drawn.
+    await page.getByText('پست بانک', { exact: true }).waitFor();
     expect(await localStoreLoaded()).toBe(true);
   });
 

@@ -32,13 +32,13 @@ describe('the dashboard of the built app', () => {
     const { page, consoleErrors } = await openApp();
     await pointAtTestServer(page);
     await signIn(page);
-    expect(await sections(page)).toEqual(ADMIN_SECTIONS);
+    await expect.poll(() => sections(page)).toEqual(ADMIN_SECTIONS);
     await shot(page, 'dashboard');
 
     const local = (await openApp({ 'server.baseUrl': app.server.url })).page;
     await local.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();
     await local.getByText('سلام، کاربر مستقل').waitFor();
-    expect(await sections(local)).toEqual([...ADMIN_SECTIONS.slice(0, 6), 'مدیریت: قالبهای قرارداد']);
+    await expect.poll(() => sections(local)).toEqual([...ADMIN_SECTIONS.slice(0, 6), 'مدیریت: قالبهای قرارداد']);
     expect(consoleErrors.filter((text) => !text.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
   });
 
@@ -48,24 +48,24 @@ describe('the dashboard of the built app', () => {
     const { page } = await openApp();
     await pointAtTestServer(page);
     await signIn(page);
-    expect(await sections(page)).toEqual(['املاک: املاک']);
+    await expect.poll(() => sections(page)).toEqual(['املاک: املاک']);
 
     admin.record = { ...admin.record, permissions: ['Estate', 'Bank'] };
     await page.getByRole('button', { name: 'بروزرسانی' }).click();
     await page.getByRole('button', { name: 'بانکها' }).waitFor();
-    expect(await sections(page)).toEqual(['املاک: املاک', 'مالی: بانکها']);
+    await expect.poll(() => sections(page)).toEqual(['املاک: املاک', 'مالی: بانکها']);
   });
 
   it('signs out when the server refuses the token, onto the sign-in screen with no token left', async () => {
     const { page } = await openApp();
     await pointAtTestServer(page);
     await signIn(page);
-    expect(await page.evaluate(() => localStorage.getItem('auth.token'))).toMatch(/^token-/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('auth.token'))).toMatch(/^token-/);
     app.server.tokens.clear();
     await page.getByRole('button', { name: 'بروزرسانی' }).click();
     await page.getByLabel('شناسه سیستم').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('auth.token'))).toBeNull();
-    expect(app.requests('/auth/logout')).toHaveLength(1);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('auth.token'))).toBeNull();
+    await expect.poll(() => app.requests('/auth/logout')).toHaveLength(1);
   });
 
   it('opens a module list from its tile, queues a bank created offline and sends it once the server is back', async () => {

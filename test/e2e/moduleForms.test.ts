@@ -24,7 +24,7 @@ describe('a generic form of the built app, in local mode', () => {
     await page.getByText('بانک آزمایشی', { exact: true }).waitFor();
     await page.getByLabel('ویرایش').first().click();
     await page.getByText('ویرایش بانک', { exact: true }).first().waitFor();
-    expect(await page.getByLabel('عنوان بانک').inputValue()).toBe('بانک آزمایشی');
+    await expect.poll(() => page.getByLabel('عنوان بانک').inputValue()).toBe('بانک آزمایشی');
     await page.getByLabel('عنوان بانک').fill('بانک ویرایش شده');
     await shot(page, 'bank-form-edit');
     await page.getByRole('button', { name: 'ذخیره تغییرات', exact: true }).click();

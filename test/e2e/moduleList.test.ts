@@ -98,12 +98,12 @@ describe('module lists in the built app', () => {
 
     const trash = page.getByRole('button', { name: 'حذف' });
     await trash.nth(1).click();
-    expect(await dialog.getByRole('button').allTextContents()).toEqual(['انصراف', 'حذف']);
+    await expect.poll(() => dialog.getByRole('button').allTextContents()).toEqual(['انصراف', 'حذف']);
     await dialogShown(page);
     await shot(page, 'delete-question');
     await dialog.getByRole('button', { name: 'حذف' }).click();
     await expect.poll(() => page.getByText('یادآور 24', { exact: true }).count()).toBe(0);
-    expect(requests('/reminders/24').map((r) => r.method)).toEqual(['DELETE']);
+    await expect.poll(() => requests('/reminders/24').map((r) => r.method)).toEqual(['DELETE']);
 
     const refreshes = listLoads();
     await page.getByRole('button', { name: 'بروزرسانی' }).click();
@@ -117,7 +117,7 @@ describe('module lists in the built app', () => {
     // Scrolling to the end loads the next page.
     await page.mouse.wheel(0, 5000);
     await page.getByText('یادآور 1', { exact: true }).waitFor();
-    expect(requests('/reminders').some((r) => r.query.page === '2')).toBe(true);
+    await expect.poll(() => requests('/reminders').some((r) => r.query.page === '2')).toBe(true);
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 });

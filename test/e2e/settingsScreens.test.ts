@@ -85,7 +85,7 @@ describe('the profile, settings and offline screens in the built app', () => {
     await page.getByLabel('آدرس سرور').fill('127.0.0.2:8787');
     await button('ذخیره').click();
     await text('http://127.0.0.2:8787').waitFor();
-    expect(await stored('server.baseUrl')).toBe('http://127.0.0.2:8787');
+    await expect.poll(() => stored('server.baseUrl')).toBe('http://127.0.0.2:8787');
 
     await button('خروج از حساب').click();
     await dialog().getByText('آیا مطمئن هستید؟').waitFor();
@@ -169,7 +169,7 @@ describe('the profile, settings and offline screens in the built app', () => {
     await pressInAlert('پاکسازی');
     await text('دادهای ذخیره نشده').waitFor();
     expect(await button('پاکسازی دادههای آفلاین').isDisabled()).toBe(true);
-    expect(await stored('cache:/banks?page=1&per_page=20')).toBeNull();
+    await expect.poll(() => stored('cache:/banks?page=1&per_page=20')).toBeNull();
     expect(await stored('auth.token')).not.toBeNull();
   });
 

@@ -48,26 +48,26 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     await page.getByText('محاسبه', { exact: true }).click();
     const resultOf = (label: string) =>
       page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').textContent();
-    expect(await resultOf('جمع کمیسیون (بدون مالیات)')).toBe('1,500,000 تومان');
-    expect(await resultOf('مالیات (9%)')).toBe('135,000 تومان');
-    expect(await resultOf('جمع با مالیات')).toBe('1,635,000 تومان');
-    expect(await resultOf('سهم هر طرف')).toBe('817,500 تومان');
+    await expect.poll(() => resultOf('جمع کمیسیون (بدون مالیات)')).toBe('1,500,000 تومان');
+    await expect.poll(() => resultOf('مالیات (9%)')).toBe('135,000 تومان');
+    await expect.poll(() => resultOf('جمع با مالیات')).toBe('1,635,000 تومان');
+    await expect.poll(() => resultOf('سهم هر طرف')).toBe('817,500 تومان');
     await page.getByText('مبلغ کل: 300,000,000 تومان', { exact: true }).waitFor();
     await page.getByText('بخش مازاد: 0 × 0.25% = 0', { exact: true }).waitFor();
     await shot(page, 'calculator-sale');
 
     await page.getByText('مثال ۶۰۰ میلیون', { exact: true }).click();
-    expect(await resultOf('سهم هر طرف')).toBe('1,498,750 تومان');
+    await expect.poll(() => resultOf('سهم هر طرف')).toBe('1,498,750 تومان');
 
     await page.getByText('اجاره', { exact: true }).click();
     await page.getByLabel('مبلغ اجاره ماهیانه').fill('10000000');
     await page.getByText('محاسبه', { exact: true }).click();
-    expect(await resultOf('سهم هر طرف')).toBe('54,500 تومان');
+    await expect.poll(() => resultOf('سهم هر طرف')).toBe('54,500 تومان');
 
     await page.getByText('رهن کامل', { exact: true }).click();
     await page.getByLabel('مبلغ رهن').fill('1000000000');
     await page.getByText('محاسبه', { exact: true }).click();
-    expect(await resultOf('جمع کمیسیون (بدون مالیات)')).toBe('300,000 تومان');
+    await expect.poll(() => resultOf('جمع کمیسیون (بدون مالیات)')).toBe('300,000 تومان');
     await page.getByText('اجاره معادل: (1,000,000,000 ÷ ۱,۰۰۰,۰۰۰) × 30,000 = 30,000,000', { exact: true }).waitFor();
 
     await page.getByText('رهن و اجاره', { exact: true }).click();
@@ -79,8 +79,8 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     await page.getByText('اجاره محاسبهشده: 0 تومان', { exact: true }).waitFor();
     await shot(page, 'calculator-conversion');
     await page.getByText('اعمال روی فیلدها', { exact: true }).click();
-    expect(await page.getByLabel('مبلغ رهن').inputValue()).toBe('700,000,000');
-    expect(await page.getByLabel('مبلغ اجاره ماهیانه').inputValue()).toBe('0');
+    await expect.poll(() => page.getByLabel('مبلغ رهن').inputValue()).toBe('700,000,000');
+    await expect.poll(() => page.getByLabel('مبلغ اجاره ماهیانه').inputValue()).toBe('0');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -116,10 +116,11 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     await page.getByText('قبض برق', { exact: true }).waitFor();
     const monthQuery = { date_from: month.from, date_to: month.to };
     expect(requests('/accounting/items')).toEqual([{ page: '1', per_page: '20', ...monthQuery }]);
-    expect(requests('/accounting/items/summary')).toEqual([monthQuery]);
+    // The summary loads beside the list: its request may come after the first row is drawn.
+    await expect.poll(() => requests('/accounting/items/summary')).toEqual([monthQuery]);
     await page.getByRole('button', { name: 'درآمد', exact: true }).click();
     await page.getByText('قبض برق', { exact: true }).waitFor({ state: 'hidden' });
-    expect(requests('/accounting/items/summary').at(-1)).toEqual({ type: 'in', ...monthQuery });
+    await expect.poll(() => requests('/accounting/items/summary').at(-1)).toEqual({ type: 'in', ...monthQuery });
     await shot(page, 'accounting-incomes');
 
     await page.getByRole('button', { name: 'همه', exact: true }).click();
@@ -162,7 +163,7 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     const { page, consoleErrors } = await openDashboard();
     await page.getByText('کارکرد و پرداختی', { exact: true }).click();
     await page.getByText('بدهکار', { exact: true }).waitFor();
-    expect(requests('/teammate-transactions')).toEqual([{ from: month.from, to: month.to }]);
+    await expect.poll(() => requests('/teammate-transactions')).toEqual([{ from: month.from, to: month.to }]);
     await page.getByText('۲٬۰۰۰٬۰۰۰', { exact: true }).waitFor();
     await shot(page, 'teammates');
 
@@ -219,10 +220,12 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     await shot(page, 'divar-detail');
     await page.getByText('تماس 09121234567', { exact: true }).click();
     await page.getByText('مشاهده در دیوار', { exact: true }).click();
-    expect(await openedLinks(page)).toEqual([
-      ['tel:09121234567', '_blank', 'noopener,noreferrer'],
-      ['https://divar.ir/v/abc', '_blank', 'noopener,noreferrer'],
-    ]);
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual([
+        ['tel:09121234567', '_blank', 'noopener,noreferrer'],
+        ['https://divar.ir/v/abc', '_blank', 'noopener,noreferrer'],
+      ]);
     await page.getByLabel('بستن').last().click();
 
     for (const title of ['بدون عنوان', 'مغازه']) {
@@ -232,7 +235,7 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
       expect(await page.getByText('مشاهده در دیوار', { exact: true }).count()).toBe(0);
       await page.getByLabel('بستن').last().click();
     }
-    expect(await openedLinks(page)).toHaveLength(2);
+    await expect.poll(() => openedLinks(page)).toHaveLength(2);
 
     await page.getByText('فیلترها (1)', { exact: true }).click();
     await page.getByText('فیلتر آگهیهای دیوار', { exact: true }).waitFor();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { currentJalaliMonthRange } from '../../src/features/currentJalaliMonthRange';
 import { appInBrowser } from './appInBrowser';
 
 /** A success envelope that carries this data. */
@@ -105,6 +106,18 @@ describe('odd answers and record texts in a phone-sized chromium', () => {
     await page.getByText('مشخصات اصلی ملک').waitFor();
     expect(await signBeforeDigits(title, '-1')).toBe(true);
     await app.shot(page, 'estate-detail-negative-id');
+  });
+
+  it("a negative amount stored as text keeps its minus at the left in the accounting ledger's row", async () => {
+    const month = currentJalaliMonthRange();
+    app.server.seed('/accounting/items', [
+      { id: 31, name: 'برگشت وجه', type_accounting: 'out', amount: 0, final_amount: '-5000', date: month.from },
+    ]);
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'ثبت هزینه و درآمد', exact: true }).click();
+    await page.getByText('برگشت وجه', { exact: true }).waitFor();
+    expect(await signBeforeDigits(page.getByText(/-5000\S* تومان/), '-5')).toBe(true);
+    await app.shot(page, 'accounting-negative-text-amount');
   });
 
   it('a name with a right-to-left override shows as stored without it, and a name of zero-width characters shows its fallback', async () => {

@@ -15,30 +15,81 @@ export const reactNativeAlias = {
   replacement: fileURLToPath(new URL('./src/platform/reactNative.web.ts', import.meta.url)),
 };
 
-/** A preload hint for the database engine's WebAssembly, so its download starts with the page's first bytes. */
-function preloadSqliteWasm(): Plugin {
+/**
+ * What the app's page may load and run: its own scripts only (and the database engine's WebAssembly), no
+ * plugin, no inline script; styles inline too, since the toolkit writes its own. Frames come from the app
+ * (the web view's frame page), images, videos and requests also from any server address the user types.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: http: https:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * The built page carries the policy ahead of everything else in it. Only the build: the dev server's own
+ * inline scripts (the refresh runtime) must run.
+ */
+function contentSecurityPolicy(): Plugin {
   return {
-    name: 'preload-sqlite-wasm',
+    name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const wasm = Object.keys(bundle ?? {}).find((file) => file.endsWith('.wasm'));
-        if (!wasm) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' },
-            injectTo: 'head',
-          },
-        ];
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+/** The page's one small stylesheet (the font faces) inline, so the first paint waits for no second request. */
+function inlineStylesheet(): Plugin {
+  return {
+    name: 'inline-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
+          const asset = bundle?.[file];
+          if (asset?.type !== 'asset') return link;
+          delete bundle?.[file];
+          return `<style>${String(asset.source)}</style>`;
+        });
       },
     },
   };
 }
 
+/** Hashed assets never change under their name: `vite preview` (and so `npm start`) lets browsers keep them. */
+function immutableAssets(): Plugin {
+  return {
+    name: 'immutable-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.startsWith('/assets/'))
+          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadSqliteWasm()],
+  plugins: [react(), contentSecurityPolicy(), inlineStylesheet(), immutableAssets()],
   define: defines,
   resolve: {
     extensions: WEB_EXTENSIONS,

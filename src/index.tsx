@@ -6,9 +6,9 @@ import { AppRegistry } from 'react-native';
 // The layout object is built (the platform's mirroring switched off) before the root is registered.
 import './ui/rtl';
 import { App } from './app/App';
-import { localStoreReady } from './data/local/localStoreReady';
+import { loadEngineInLocalMode } from './data/local/localStoreReady';
 
-// The database engine loads beside the start; only what needs the local store waits for it.
-void localStoreReady();
+// The database engine loads beside the start in local mode only; only what needs the local store waits for it.
+loadEngineInLocalMode();
 AppRegistry.registerComponent('vestorin', () => App);
 AppRegistry.runApplication('vestorin', { rootTag: document.getElementById('root') });

@@ -1,5 +1,5 @@
 import { prepareSqlite } from '../../platform/sqlite';
-import { offlineSettings } from '../offline/offlineSettings';
+import { offlineSettings, useOfflineSettings } from '../offline/offlineSettings';
 
 /**
  * Settles once the database engine has loaded, or failed to (the local store then reports the failure at
@@ -12,4 +12,16 @@ export function localStoreReady(): Promise<void> {
 /** Waits for the engine in local data mode only: server mode never needs the local store. */
 export async function localStoreReadyInLocalMode(): Promise<void> {
   if (offlineSettings().dataMode === 'local') await localStoreReady();
+}
+
+/**
+ * Starts loading the engine as soon as local data mode is in use (read from the stored settings) or chosen,
+ * and never in server mode, whose screens do not need it.
+ */
+export function loadEngineInLocalMode(): void {
+  const startInLocalMode = ({ dataMode }: { dataMode: string }) => {
+    if (dataMode === 'local') void localStoreReady();
+  };
+  startInLocalMode(useOfflineSettings.getState());
+  useOfflineSettings.subscribe(startInLocalMode);
 }

@@ -460,3 +460,30 @@ describe('local mode', () => {
     expect((await checks.list()).items).toEqual([local]);
   });
 });
+
+describe('ids in request paths', () => {
+  it.each([
+    ['1/../../users/1', '/banks/1%2F..%2F..%2Fusers%2F1'],
+    ['7?page=2', '/banks/7%3Fpage%3D2'],
+    ['7#x', '/banks/7%23x'],
+  ])('an id %j reaches the server as one encoded segment of its collection', async (id, rawPath) => {
+    const hostile = id as unknown as number;
+    for (const call of [
+      () => banks.get(hostile),
+      () => banks.update(hostile, { name: 'x' }),
+      () => banks.remove(hostile),
+    ]) {
+      await call().catch(() => undefined);
+    }
+    expect(requests().map((r) => [r.method, r.rawUrl])).toEqual([
+      ['GET', `/api/vesto/v1${rawPath}`],
+      ['PUT', `/api/vesto/v1${rawPath}`],
+      ['DELETE', `/api/vesto/v1${rawPath}`],
+    ]);
+  });
+
+  it('an id that is a dot segment never leaves the app', async () => {
+    await expect(banks.get('..' as unknown as number)).rejects.toMatchObject({ status: 400 });
+    expect(requests()).toEqual([]);
+  });
+});

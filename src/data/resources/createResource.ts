@@ -7,6 +7,7 @@ import { enqueueCreate, enqueueDelete, enqueueUpdate, queuedCreateOf } from '../
 import { serverIdOf, withServerIds } from '../offline/outbox/serverIds';
 import { ApiError } from '../server/ApiError';
 import { http } from '../server/http';
+import { recordPath } from '../server/recordPath';
 import { isPlainObject } from '../values/isPlainObject';
 import type { ListPage, ListParams } from './ListPage';
 
@@ -58,7 +59,7 @@ function forServer(payload: Payload): Payload {
 }
 
 export function createResource(base: string, defaults: ListParams = {}): Resource {
-  const itemPath = (id: number) => `${base}/${id}`;
+  const itemPath = (id: number) => recordPath(base, id);
   // A write is queued only when no server answered and the user allows working offline.
   const queues = (offlineEnabled: boolean, failure: unknown) => offlineEnabled && isConnectionFailure(failure);
   // A record whose create still waits in the outbox is unknown to the server: its reads and writes stay here.

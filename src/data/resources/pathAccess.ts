@@ -1,6 +1,7 @@
 import { localStore } from '../local/localStore';
 import { offlineSettings } from '../offline/offlineSettings';
 import { http } from '../server/http';
+import { recordPath } from '../server/recordPath';
 import type { ResourceRecord } from './createResource';
 import type { ListPage, ListParams } from './ListPage';
 
@@ -43,7 +44,7 @@ export async function getListAuto(path: string, params: ListParams = {}): Promis
 /** One record by id; any query of the path is dropped in both modes. */
 export async function getOneAuto(path: string, id: number): Promise<ResourceRecord> {
   const base = pathBase(path);
-  return isLocalMode() ? (await localStore()).localGet(base, id) : http.get<ResourceRecord>(`${base}/${id}`);
+  return isLocalMode() ? (await localStore()).localGet(base, id) : http.get<ResourceRecord>(recordPath(base, id));
 }
 
 export async function postAuto(path: string, body: Record<string, unknown> = {}): Promise<ResourceRecord> {

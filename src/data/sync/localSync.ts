@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 import { fileSystem } from '../../platform/fileSystem';
+import { safeExtension } from '../../platform/fileSystem/safeExtension';
+import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import type { SqliteDatabase, SqliteStatement } from '../../platform/sqlite';
 import { getDb } from '../local/localDb';
 import { parseRecordData, type RecordRow } from '../local/localRecords';
@@ -7,6 +9,7 @@ import type { SyncResult } from '../offline/outbox/syncNow';
 import type { ListPage } from '../resources/ListPage';
 import { type ApiError, toApiError } from '../server/ApiError';
 import { http } from '../server/http';
+import { recordPath } from '../server/recordPath';
 import { isPlainObject } from '../values/isPlainObject';
 import { mapNumbers } from '../values/mapNumbers';
 
@@ -132,8 +135,9 @@ async function uploadForm(fields: Record<string, unknown>): Promise<{ form: Form
   const estateId = Number(fields.estate_id);
   if (!isServerId(estateId)) return ESTATE_NOT_SENT_MESSAGE;
   const form = new FormData();
-  const type = typeof fields.type === 'string' ? fields.type : '';
-  const name = typeof fields.name === 'string' && fields.name !== '' ? fields.name : `file.${type}`;
+  const extension = safeExtension(typeof fields.type === 'string' ? fields.type : '') ?? 'bin';
+  // A name stored before names were made safe goes out as the picker's upload would send it.
+  const name = safeFileName(typeof fields.name === 'string' ? fields.name : '', extension, 'file');
   try {
     await fileSystem.appendToForm(form, 'files', {
       uri: String(fields.local_uri),
@@ -152,8 +156,9 @@ function uploadedRecord(answer: unknown): unknown {
 }
 
 function requestFor(row: PushRow, fields: Record<string, unknown>): Promise<unknown> {
-  if (row.deleted) return row.server_id === null ? Promise.resolve(null) : http.del(`${row.base}/${row.server_id}`);
-  if (row.server_id !== null) return http.put(`${row.base}/${row.server_id}`, fields);
+  if (row.deleted)
+    return row.server_id === null ? Promise.resolve(null) : http.del(recordPath(row.base, row.server_id));
+  if (row.server_id !== null) return http.put(recordPath(row.base, row.server_id), fields);
   return http.post(row.base, fields);
 }
 

@@ -1,5 +1,6 @@
 import { localStoreReady } from '../../data/local/localStoreReady';
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import { isPlainObject } from '../../data/values/isPlainObject';
 import { plainObjects } from '../../data/values/plainObjects';
 import type { ContractDetailResponse } from './ContractDetailResponse';
@@ -20,7 +21,7 @@ function contractOf(kind: ContractKind, data: unknown): ContractDetailResponse {
 
 /** One contract with its parties, reminder date and income state, from the server or the local store. */
 export async function readContract(kind: ContractKind, id: number): Promise<ContractDetailResponse> {
-  if (!isLocalMode()) return contractOf(kind, await http.get<unknown>(`${kind.path}/${id}`));
+  if (!isLocalMode()) return contractOf(kind, await http.get<unknown>(recordPath(kind.path, id)));
   await localStoreReady();
   return localContractShow(localConfigOf(kind), id);
 }

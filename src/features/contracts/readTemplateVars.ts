@@ -1,5 +1,6 @@
 import { localStoreReady } from '../../data/local/localStoreReady';
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import { plainObjects } from '../../data/values/plainObjects';
 import { rowText } from '../../modules/rowText';
 import { isLocalMode } from './isLocalMode';
@@ -24,7 +25,7 @@ function groupsOf(data: unknown): TemplateVarGroup[] {
 
 /** A template's variable groups: the server's, or those collected from its local clauses. */
 export async function readTemplateVars(templateId: number): Promise<TemplateVarGroup[] | null> {
-  if (!isLocalMode()) return groupsOf(await http.get<unknown>(`/email-templates/${templateId}/vars`));
+  if (!isLocalMode()) return groupsOf(await http.get<unknown>(`${recordPath('/email-templates', templateId)}/vars`));
   await localStoreReady();
   return localTemplateVars(templateId);
 }

@@ -1,4 +1,5 @@
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import { readNumber } from '../../data/values/readNumber';
 import type { ContractKind } from './ContractKind';
 import type { ContractParty } from './ContractParty';
@@ -44,20 +45,20 @@ export async function saveContractToServer(
     contractId = id;
     progress.contractId = id;
   } else {
-    contractId = idOf(await http.put(`${kind.path}/${contractId}`, save.payload)) ?? contractId;
+    contractId = idOf(await http.put(recordPath(kind.path, contractId), save.payload)) ?? contractId;
   }
   for (const [index, party] of save.parties.entries()) {
     const { full_name: _shownName, ...fields } = party;
     const body = { ...fields, [kind.contractIdField]: contractId };
     if (party.id !== undefined && party.id !== null) {
-      await http.put(`${kind.customersPath}/${party.id}`, body);
+      await http.put(recordPath(kind.customersPath, party.id), body);
     } else {
       const id = idOf(await http.post(kind.customersPath, body));
       if (id !== undefined) progress.postedPartyIds.set(index, id);
     }
   }
   for (const id of save.removedPartyIds) {
-    await http.del(`${kind.customersPath}/${id}`);
+    await http.del(recordPath(kind.customersPath, id));
     progress.deletedPartyIds.push(id);
   }
 }

@@ -9,6 +9,7 @@ import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { tokenHolder } from '../../data/server/tokenHolder';
 import { fileOpener } from '../../platform/fileOpener';
 import type { RecordingFileOpener } from '../../platform/fileOpener/recordingFileOpener';
+import { fileSystem } from '../../platform/fileSystem';
 import { mediaPicker } from '../../platform/mediaPicker';
 import type { FakeMediaPicker } from '../../platform/mediaPicker/fakeMediaPicker';
 import type { EstateFile } from './EstateFile';
@@ -114,6 +115,28 @@ describe('EstateFilesSection with server files', () => {
     expect(tiles().slice(0, 2)).toEqual(['a.jpg', expect.stringMatching(/^mobile_\d+_1\.png$/)]);
   });
 
+  it('sends each picked name as a base name only, without controls, at most 120 characters, with a safe extension', async () => {
+    show(SERVER_FILES);
+    const named = (fileName: string, mimeType = 'image/jpeg') => ({
+      uri: dataUri('bytes', mimeType),
+      fileName,
+      mimeType,
+      kind: 'image' as const,
+    });
+    picker.willPick([
+      named('../../x.jpg'),
+      named('..\\..\\evil.jpg'),
+      named(`${'a'.repeat(300)}.jpg`),
+      named('.htaccess', 'image/png'),
+      named('bad\u0007\u001bname\u202e.png', 'image/png'),
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '+ افزودن عکس/فیلم' }));
+    await screen.findByText('فیلم و تصاویر (11)');
+    const upload = ctx.server.log.find((r) => r.method === 'POST');
+    const names = [...(upload?.rawBody ?? '').matchAll(/filename="([^"]*)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['x.jpg', 'evil.jpg', `${'a'.repeat(116)}.jpg`, 'htaccess.png', 'badname.png']);
+  });
+
   it('a refused permission, a cancelled pick and a failed upload', async () => {
     show(SERVER_FILES);
     picker.setPermission(false);
@@ -160,7 +183,9 @@ describe('EstateFilesSection with server files', () => {
         .map((b) => b.textContent),
     ).toEqual(['انصراف', 'پلیر خارجی', 'پخش در برنامه']);
     press('پلیر خارجی');
-    await waitFor(() => expect(opener.opened).toEqual([{ uri: 'blob:node', mimeType: 'video/quicktime' }]));
+    await waitFor(() =>
+      expect(opener.opened).toEqual([{ uri: 'blob:node', mimeType: 'video/quicktime', name: 'بازدید.mov' }]),
+    );
     const download = ctx.server.log.find((r) => r.path === '/estate-files/52/download');
     expect(download?.headers.authorization).toBe(`Bearer ${tokenHolder.get()}`);
     fireEvent.click(screen.getByRole('button', { name: 'بازدید' }));
@@ -172,16 +197,36 @@ describe('EstateFilesSection with server files', () => {
   });
 
   it.each([
-    ['سند', 'application/pdf'],
-    ['قرارداد', 'application/octet-stream'],
-  ])('%s opens outside as %s; when no app takes it the user is told', async (name, mimeType) => {
-    show(SERVER_FILES);
-    fireEvent.click(screen.getByRole('button', { name }));
-    await waitFor(() => expect(opener.opened).toEqual([{ uri: 'blob:node', mimeType }]));
-    opener.setNoApp(true);
-    fireEvent.click(screen.getByRole('button', { name }));
-    expect(await screen.findByText('برنامهای برای باز کردن این فایل پیدا نشد')).toBeInTheDocument();
-  });
+    ['سند', 'application/pdf', 'سند.pdf'],
+    ['قرارداد', 'application/octet-stream', 'قرارداد.docx'],
+  ])(
+    '%s opens outside as %s under the name %s; when no app takes it the user is told',
+    async (name, mimeType, saved) => {
+      show(SERVER_FILES);
+      fireEvent.click(screen.getByRole('button', { name }));
+      await waitFor(() => expect(opener.opened).toEqual([{ uri: 'blob:node', mimeType, name: saved }]));
+      opener.setNoApp(true);
+      fireEvent.click(screen.getByRole('button', { name }));
+      expect(await screen.findByText('برنامهای برای باز کردن این فایل پیدا نشد')).toBeInTheDocument();
+    },
+  );
+
+  it.each(['1/../../documents/estate-files/victim', '../54', '..', '54?x=1', '54#x', 1.5, -54, ''])(
+    'a server file of id %j is never fetched: it shows no picture and opens as unavailable',
+    async (id) => {
+      const download = vi.spyOn(fileSystem, 'download');
+      show([
+        { id: id as number, estate_id: 9, name: 'نما', type: 'png' },
+        { id: id as number, estate_id: 9, name: 'سند', type: 'pdf' },
+      ]);
+      fireEvent.click(screen.getByRole('button', { name: 'سند' }));
+      expect(await screen.findByText('برنامهای برای باز کردن این فایل پیدا نشد')).toBeInTheDocument();
+      expect(download).not.toHaveBeenCalled();
+      expect(opener.opened).toEqual([]);
+      expect(ctx.server.log.filter((r) => r.method === 'GET')).toEqual([]);
+      download.mockRestore();
+    },
+  );
 
   it('deleting asks first; "حذف" deletes on the server and takes the tile away; a failure keeps it', async () => {
     show(SERVER_FILES);

@@ -12,10 +12,13 @@ import {
 } from 'react-native';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { toApiError } from '../../data/server/ApiError';
-import { http } from '../../data/server/http';
+import { http, withQuery } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import { alert } from '../../platform/alert';
 import { fileOpener } from '../../platform/fileOpener';
 import { fileSystem } from '../../platform/fileSystem';
+import { safeExtension } from '../../platform/fileSystem/safeExtension';
+import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { VideoView } from '../../platform/videoPlayer';
 import { displayText, isVisibleText } from '../../ui/displayText';
@@ -23,6 +26,7 @@ import { Icon } from '../../ui/Icon';
 import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';
+import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
 import type { EstateFile } from './EstateFile';
 import { fileKindOf } from './fileKindOf';
 import { mimeOf } from './mimeOf';
@@ -66,7 +70,8 @@ const tileName = (file: EstateFile) => nameOr(file, displayText(`فایل #${dis
 async function openExternal(file: EstateFile): Promise<void> {
   try {
     const copy = file.local_uri ?? (await downloadServerFile(file));
-    await fileOpener.open(await fileSystem.contentUri(copy), mimeOf(file.type));
+    const name = safeFileName(file.name, safeExtension(file.type) ?? 'bin', 'file');
+    await fileOpener.open(await fileSystem.contentUri(copy), mimeOf(file.type), name);
   } catch {
     alert.show(ERROR_TITLE, NO_APP);
   }
@@ -89,7 +94,7 @@ async function addFiles(estateId: number, picked: readonly Picked[]): Promise<Es
   for (const item of picked) {
     await fileSystem.appendToForm(form, 'files', { uri: item.uri, name: item.name, type: item.mimeType });
   }
-  const created = await http.upload<EstateFile[]>(`/estate-files?estate_id=${estateId}`, form);
+  const created = await http.upload<EstateFile[]>(withQuery(ESTATE_FILES_BASE, { estate_id: estateId }), form);
   return Array.isArray(created) ? created : [];
 }
 
@@ -217,7 +222,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
         return {
           uri: item.uri,
           ext,
-          name: item.fileName || `mobile_${now}_${i}.${ext}`,
+          name: safeFileName(item.fileName, ext, `mobile_${now}_${i}`),
           mimeType: item.mimeType || (item.kind === 'video' ? 'video/mp4' : 'image/jpeg'),
         };
       });
@@ -233,7 +238,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
   const remove = async (file: EstateFile) => {
     try {
       if (file.local_uri) await removeLocalEstateFile(file);
-      else await http.del(`/estate-files/${file.id}`);
+      else await http.del(recordPath(ESTATE_FILES_BASE, file.id));
       setList((current) => current.filter((shown) => shown.id !== file.id));
     } catch (failure) {
       alert.show(ERROR_TITLE, toApiError(failure).message);

@@ -1,5 +1,7 @@
 import { ENV } from '../../data/server/env';
 import { getApiBaseUrl } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
+import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
 import type { EstateFile } from './EstateFile';
 
 /**
@@ -8,5 +10,5 @@ import type { EstateFile } from './EstateFile';
  */
 export function fileUrl(file: EstateFile): string {
   if (file.local_uri) return file.local_uri;
-  return `${getApiBaseUrl()}${ENV.API_PREFIX}/estate-files/${file.id}/download`;
+  return `${getApiBaseUrl()}${ENV.API_PREFIX}${recordPath(ESTATE_FILES_BASE, file.id)}/download`;
 }

@@ -2,6 +2,7 @@ import { localList } from '../../data/local/localList';
 import { localGet } from '../../data/local/localRecords';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import type { EstateDetailResponse, EstateFloor, EstateOwner } from './EstateDetailResponse';
 import { listLocalEstateFiles } from './listLocalEstateFiles';
 import { readEstateDetail } from './readEstateDetail';
@@ -23,7 +24,9 @@ function localFloors(estateId: number): EstateFloor[] {
 
 /** The estate with its owner, floors, chosen features and files: from the server, or built from the local store. */
 export async function loadEstateDetail(id: number): Promise<EstateDetailResponse> {
-  if (offlineSettings().dataMode !== 'local') return readEstateDetail(await http.get<unknown>(`/estates/${id}`), id);
+  if (offlineSettings().dataMode !== 'local') {
+    return readEstateDetail(await http.get<unknown>(recordPath('/estates', id)), id);
+  }
   const estate = localGet('/estates', id);
   return readEstateDetail(
     {

@@ -3,6 +3,7 @@ import { offlineSettings } from '../../data/offline/offlineSettings';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import { getListAuto } from '../../data/resources/pathAccess';
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import { plainObjects } from '../../data/values/plainObjects';
 import type { ChosenFeature } from './EstateDetailResponse';
 import { readEstateDetail } from './readEstateDetail';
@@ -16,7 +17,7 @@ export async function loadEstateFeatures(estateId: number): Promise<{ options: R
   if (offlineSettings().dataMode === 'local') {
     features = plainObjects(localGet('/estates', estateId).features) as unknown as ChosenFeature[];
   } else {
-    features = readEstateDetail(await http.get<unknown>(`/estates/${estateId}`), estateId).features;
+    features = readEstateDetail(await http.get<unknown>(recordPath('/estates', estateId)), estateId).features;
   }
   const ids = features.map((feature) => Number(feature.item_id)).filter(Number.isFinite);
   return { options: items, chosen: [...new Set(ids)] };

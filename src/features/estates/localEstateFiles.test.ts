@@ -91,6 +91,14 @@ describe('local estate files', () => {
     expect(a.listLocalEstateFiles(serverEstate.id)).toMatchObject([{ id: serverFile.id, local_uri: file.local_uri }]);
   });
 
+  it('the push sends a stored name as a safe base name, as the picker upload does', async () => {
+    const a = await app();
+    const estate = a.store.localCreate('/estates', { code: 'L1' });
+    await a.saveLocalEstateFile(estate.id, { uri: picked(PNG_BYTES), name: '..\\..\\evil\u0000.png', ext: 'png' });
+    expect(await a.sync.pushLocalChanges()).toEqual({ sent: 2, failed: 0, aborted: false });
+    expect(uploads()[0].rawBody).toContain('name="files"; filename="evil.png"');
+  });
+
   it('keeps a file dirty with a clear reason while its estate has no server id, and sends it on a later push', async () => {
     const a = await app();
     const estate = a.store.localCreate('/estates', { code: 'L1' });

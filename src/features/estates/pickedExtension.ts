@@ -1,4 +1,4 @@
-const SAFE_EXTENSION = /^[a-z0-9]{1,5}$/;
+import { safeExtension } from '../../platform/fileSystem/safeExtension';
 
 /** Subtypes whose usual extension is another word. */
 const SUBTYPE_EXTENSIONS: Readonly<Record<string, string>> = {
@@ -13,14 +13,12 @@ function fromName(name: string | null): string | undefined {
   const lastSegment = (name ?? '').split(/[/\\]/).pop() ?? '';
   const dot = lastSegment.lastIndexOf('.');
   if (dot < 0) return undefined;
-  const extension = lastSegment.slice(dot + 1).toLowerCase();
-  return SAFE_EXTENSION.test(extension) ? extension : undefined;
+  return safeExtension(lastSegment.slice(dot + 1));
 }
 
 function fromMimeType(mimeType: string | null): string | undefined {
   const subtype = (mimeType ?? '').toLowerCase().split(';')[0].trim().split('/')[1] ?? '';
-  const extension = Object.hasOwn(SUBTYPE_EXTENSIONS, subtype) ? SUBTYPE_EXTENSIONS[subtype] : subtype;
-  return SAFE_EXTENSION.test(extension) ? extension : undefined;
+  return safeExtension(Object.hasOwn(SUBTYPE_EXTENSIONS, subtype) ? SUBTYPE_EXTENSIONS[subtype] : subtype);
 }
 
 /**

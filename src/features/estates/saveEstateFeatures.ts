@@ -2,6 +2,7 @@ import { localGet, localUpdate } from '../../data/local/localRecords';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import type { ChosenFeature } from './EstateDetailResponse';
 
 const FEATURE_ITEMS_BASE = '/estate-enums/items';
@@ -28,7 +29,7 @@ export async function saveEstateFeatures(
   options: readonly ResourceRecord[],
 ): Promise<void> {
   if (offlineSettings().dataMode !== 'local') {
-    await http.put(`/estates/${estateId}/features`, { item_ids: [...chosen] });
+    await http.put(`${recordPath('/estates', estateId)}/features`, { item_ids: [...chosen] });
     return;
   }
   const picked = new Set(chosen);

@@ -7,7 +7,7 @@ import { fileUrl } from './fileUrl';
 // One download per server file and run, shared by the grid, the gallery and the player.
 const downloads = new Map<string, Promise<string>>();
 
-function viewableUri(file: EstateFile): Promise<string> {
+async function viewableUri(file: EstateFile): Promise<string> {
   if (file.local_uri) return fileSystem.viewUri(file.local_uri);
   const url = fileUrl(file);
   let pending = downloads.get(url);

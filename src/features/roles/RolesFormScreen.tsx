@@ -5,6 +5,7 @@ import { PERMISSION_SECTIONS } from '../../app/permissions';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
 import { http } from '../../data/server/http';
+import { recordPath } from '../../data/server/recordPath';
 import { alert } from '../../platform/alert';
 import type { FormRouteParams } from '../../screens/routeParams';
 import { useAsyncAction } from '../../screens/useAsyncAction';
@@ -46,7 +47,7 @@ export function RolesFormScreen() {
     setLoading(true);
     setLoadError(null);
     try {
-      const detail = await http.get<RoleDetail>(`/roles/${itemId}`);
+      const detail = await http.get<RoleDetail>(recordPath('/roles', itemId));
       if (read !== latestRead.current) return;
       setName(textOf(detail?.role?.name));
       setGranted(Array.isArray(detail?.permissions) ? detail.permissions.map(String) : []);

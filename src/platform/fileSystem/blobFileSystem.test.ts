@@ -7,6 +7,7 @@ const ctx = withTestServer();
 
 function browserLike() {
   const made: string[] = [];
+  const blobs: Blob[] = [];
   const revoked: string[] = [];
   const fs = createBlobFileSystem({
     documentDirectory: 'app://documents/',
@@ -15,7 +16,8 @@ function browserLike() {
     temporary: memoryBlobStore(),
     fetch: (input, init) => fetch(input, init),
     urls: {
-      createObjectURL: () => {
+      createObjectURL: (blob: Blob) => {
+        blobs.push(blob);
         made.push(`blob:${made.length + 1}`);
         return made[made.length - 1];
       },
@@ -24,7 +26,7 @@ function browserLike() {
       },
     },
   });
-  return { fs, made, revoked };
+  return { fs, made, blobs, revoked };
 }
 
 const text = async (blobbed: FormData, field: string) => await (blobbed.get(field) as Blob).text();
@@ -49,18 +51,30 @@ describe('the file system of the web build', () => {
     const picked = `data:text/plain;base64,${Buffer.from('first').toString('base64')}`;
     await fs.copy(picked, 'app://documents/estate-files/1.txt');
     expect(await fs.viewUri('app://documents/estate-files/1.txt')).toBe('blob:1');
-    expect(await fs.contentUri('app://documents/estate-files/1.txt')).toBe('blob:1');
+    expect(await fs.contentUri('app://documents/estate-files/1.txt')).toBe('blob:2');
+    expect(await fs.viewUri('app://documents/estate-files/1.txt')).toBe('blob:1');
+    expect(await fs.contentUri('app://documents/estate-files/1.txt')).toBe('blob:2');
     await fs.copy(
       `data:text/plain;base64,${Buffer.from('second').toString('base64')}`,
       'app://documents/estate-files/1.txt',
     );
-    expect(revoked).toEqual(['blob:1']);
-    expect(await fs.viewUri('app://documents/estate-files/1.txt')).toBe('blob:2');
+    expect(revoked).toEqual(['blob:1', 'blob:2']);
+    expect(await fs.viewUri('app://documents/estate-files/1.txt')).toBe('blob:3');
     await fs.delete('app://documents/estate-files/1.txt', { idempotent: false });
     await expect(fs.delete('app://documents/estate-files/1.txt', { idempotent: false })).rejects.toThrow();
     await expect(fs.delete('app://documents/estate-files/1.txt', { idempotent: true })).resolves.toBeUndefined();
     await expect(fs.viewUri('app://documents/estate-files/1.txt')).rejects.toThrow();
-    expect(made).toEqual(['blob:1', 'blob:2']);
+    expect(made).toEqual(['blob:1', 'blob:2', 'blob:3']);
+  });
+
+  it('views get the bytes as typed; what goes outside the app is plain bytes, never a page', async () => {
+    const { fs, blobs } = browserLike();
+    const page = '<script>alert(1)</script>';
+    await fs.copy(`data:text/html;base64,${Buffer.from(page).toString('base64')}`, 'app://documents/x.pdf');
+    await fs.viewUri('app://documents/x.pdf');
+    await fs.contentUri('app://documents/x.pdf');
+    expect(blobs.map((blob) => blob.type)).toEqual(['text/html', 'application/octet-stream']);
+    expect(await blobs[1].text()).toBe(page);
   });
 
   it('writes only inside its own directories; directories exist once made', async () => {

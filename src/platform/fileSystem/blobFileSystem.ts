@@ -41,14 +41,19 @@ const MISSING = 'فایل یافت نشد';
 export function createBlobFileSystem(deps: BlobFileSystemDeps): FileSystem {
   const { documentDirectory, cacheDirectory, fetch: load, urls } = deps;
   const directories = new Set<string>();
-  const objectUrls = new Map<string, string>();
+  // One object URL per file and use: the app's own views get the bytes as typed; anything handed outside
+  // gets them as plain bytes, which the browser saves and never shows as a page of the app.
+  const viewUrls = new Map<string, string>();
+  const contentUrls = new Map<string, string>();
   const storeOf = (uri: string) => (uri.startsWith(cacheDirectory) ? deps.temporary : deps.persistent);
   const isOwn = (uri: string) => uri.startsWith(documentDirectory) || uri.startsWith(cacheDirectory);
 
   const forget = (uri: string) => {
-    const url = objectUrls.get(uri);
-    if (url !== undefined) urls.revokeObjectURL(url);
-    objectUrls.delete(uri);
+    for (const made of [viewUrls, contentUrls]) {
+      const url = made.get(uri);
+      if (url !== undefined) urls.revokeObjectURL(url);
+      made.delete(uri);
+    }
   };
   const write = async (uri: string, blob: Blob) => {
     if (!isOwn(uri)) throw new Error(`${uri} is outside the app's storage`);
@@ -65,11 +70,11 @@ export function createBlobFileSystem(deps: BlobFileSystemDeps): FileSystem {
     if (!answer.ok) throw new Error(MISSING);
     return answer.blob();
   };
-  const objectUrl = async (uri: string) => {
-    const known = objectUrls.get(uri);
+  const objectUrl = async (made: Map<string, string>, uri: string, asBlob: (blob: Blob) => Blob) => {
+    const known = made.get(uri);
     if (known !== undefined) return known;
-    const url = urls.createObjectURL(await read(uri));
-    objectUrls.set(uri, url);
+    const url = urls.createObjectURL(asBlob(await read(uri)));
+    made.set(uri, url);
     return url;
   };
 
@@ -96,8 +101,8 @@ export function createBlobFileSystem(deps: BlobFileSystemDeps): FileSystem {
       if (!answer.ok) throw new Error(`download failed with status ${answer.status}`);
       await write(to, await answer.blob());
     },
-    contentUri: objectUrl,
-    viewUri: objectUrl,
+    contentUri: (uri) => objectUrl(contentUrls, uri, (blob) => new Blob([blob], { type: 'application/octet-stream' })),
+    viewUri: (uri) => objectUrl(viewUrls, uri, (blob) => blob),
     async appendToForm(form, field, file) {
       // The bytes, not the blob: the form may come from another realm than the stored blob.
       const bytes = await (await read(file.uri)).arrayBuffer();

@@ -15,14 +15,27 @@ let preparing: Promise<void> | undefined;
 
 /**
  * Loads the engine's code, its WebAssembly and the saved database files, once; every database call after it
- * is synchronous. The page starts it at once and draws without it: only a use of the local store waits.
+ * is synchronous. The page starts it when local mode is in use or chosen and draws without it: only a use of
+ * the local store waits.
  */
 export function prepareSqlite(): Promise<void> {
   preparing ??= load();
   return preparing;
 }
 
+/** Fetches the WebAssembly beside the engine's code rather than after it; the engine's own fetch then takes it. */
+function preloadWasm(): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.type = 'application/wasm';
+  link.crossOrigin = 'anonymous';
+  link.href = wasmUrl;
+  document.head.appendChild(link);
+}
+
 async function load(): Promise<void> {
+  preloadWasm();
   const loaded = import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }));
   try {
     files = await loadFiles();

@@ -15,12 +15,19 @@ const isBridgeMessage = (value: unknown): value is BridgeMessage =>
   typeof (value as BridgeMessage).data === 'string';
 
 /**
+ * The frame page (public/web-view-frame.html): fetched from the app's server, it keeps a content policy of
+ * its own, where a page written from text (srcdoc) would take the app page's, which lets no inline script run.
+ */
+const FRAME_PAGE = '/web-view-frame.html';
+
+/**
  * The page in a frame of its own origin-less sandbox: scripts run, but it reaches neither the app's
- * storage nor its window, and cannot navigate the app. Scripts sent before the page has loaded wait for it.
+ * storage nor its window, and cannot navigate the app. The frame page becomes the page once it has loaded;
+ * scripts sent before that wait for it.
  */
 export function IframeWebView({ html, onMessage, style, ref }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [srcDoc] = useState(() => withPageBridge(html));
+  const [page] = useState(() => withPageBridge(html));
   const loaded = useRef(false);
   const waiting = useRef<string[]>([]);
   const latestOnMessage = useRef(onMessage);
@@ -45,7 +52,11 @@ export function IframeWebView({ html, onMessage, style, ref }: WebViewProps) {
   }, []);
 
   const onLoad = () => {
+    // Becoming the page fires a load of its own.
+    if (loaded.current) return;
     loaded.current = true;
+    frame.current?.contentWindow?.postMessage({ channel: BRIDGE_CHANNEL, page }, '*');
+    // Delivered after the page, so the page's bridge hears them.
     for (const script of waiting.current.splice(0)) send(script);
   };
 
@@ -53,7 +64,7 @@ export function IframeWebView({ html, onMessage, style, ref }: WebViewProps) {
     <View style={[styles.fill, style]}>
       {createElement('iframe', {
         ref: frame,
-        srcDoc,
+        src: FRAME_PAGE,
         sandbox: 'allow-scripts',
         onLoad,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },

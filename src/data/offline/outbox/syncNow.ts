@@ -1,5 +1,6 @@
 import { ApiError, toApiError } from '../../server/ApiError';
 import { http } from '../../server/http';
+import { recordPath } from '../../server/recordPath';
 import { isPlainObject } from '../../values/isPlainObject';
 import { forEachNumber } from '../../values/mapNumbers';
 import { replaceListedId } from '../cache';
@@ -63,9 +64,9 @@ function request(op: OutboxOp): Promise<unknown> {
   if (!(target >= 0)) return Promise.reject(notCreatedYet());
   if (op.kind === 'update') {
     if (refersToQueuedCreate(op)) return Promise.reject(notCreatedYet());
-    return http.put(`${op.base}/${target}`, withServerIds(op.payload));
+    return http.put(recordPath(op.base, target), withServerIds(op.payload));
   }
-  return http.del(`${op.base}/${target}`);
+  return http.del(recordPath(op.base, target));
 }
 
 function idInAnswer(answer: unknown): number | undefined {

@@ -4,6 +4,8 @@ import { plainObjects } from '../../data/values/plainObjects';
 import type { ChosenFeature, EstateDetailResponse, EstateFloor, EstateOwner } from './EstateDetailResponse';
 import type { EstateFile } from './EstateFile';
 
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 /**
  * The detail bundle as the screen can show it: a part that is missing or no list is empty, a record that is no
  * object is left out; an answer without an estate record is no detail at all and fails.
@@ -17,7 +19,12 @@ export function readEstateDetail(data: unknown, id: number): EstateDetailRespons
     owner: isPlainObject(data.owner) ? (data.owner as EstateOwner) : null,
     floors: plainObjects(data.floors) as EstateFloor[],
     features: plainObjects(data.features) as unknown as ChosenFeature[],
-    files: plainObjects(data.files) as unknown as EstateFile[],
+    // A name or type that is no text would reach the file's copy and its kind.
+    files: plainObjects(data.files).map((file) => ({
+      ...file,
+      name: textOrNull(file.name),
+      type: textOrNull(file.type),
+    })) as unknown as EstateFile[],
     share: Array.isArray(data.share) ? data.share : [],
   };
 }

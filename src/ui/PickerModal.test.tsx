@@ -39,7 +39,7 @@ describe('PickerModal', () => {
     expect(searchBox() !== null).toBe(c.box);
   });
 
-  it('shows a label without its bidi controls and a signed id as one unit, and still filters by the stored label', () => {
+  it('shows a label without its bidi controls and a signed id as one unit', () => {
     const items = [
       { label: 'invoice\u202efdp.exe', value: 1 },
       { label: '#-12', value: 2 },

@@ -3,9 +3,9 @@ import { getDb } from '../src/data/local/localDb';
 import { localList } from '../src/data/local/localList';
 
 // Goal: localList with a search and a filter within 1.2 times a raw read of the same rows
-// (SELECT data ... plus JSON.parse) at 10,000 and 50,000 rows. Between writes the list keeps the parsed
-// rows; the third arm lists right after a write, which drops them. The summary prints each arm's median
-// and the ratios of this run.
+// (SELECT data ... plus JSON.parse) at 10,000 and 50,000 rows. SQLite searches and pages; between writes the
+// list keeps the count of its condition. The third arm lists right after a write by SQL, outside the store,
+// which makes it count again. The summary prints each arm's median and the ratios of this run.
 const SIZES = [1_000, 10_000, 50_000];
 const PARAMS = { search: 'رضا', status: 1, page: 1, per_page: 20 };
 const FIRST_NAMES = ['علی', 'رضا', 'مریم', 'سارا', 'حسین', 'زهرا', 'محمد', 'نرگس'];

@@ -1,4 +1,4 @@
-import { jalaliMonthLength, jalaliToIso, toJalali } from '../forms/jalali';
+import { gregorianToIso, jalaliMonthLength, toGregorian, toJalali } from '../forms/jalali';
 
 export interface DateRange {
   /** First day, YYYY-MM-DD, or the empty text for no bound. */
@@ -10,5 +10,8 @@ export interface DateRange {
 /** The first and the last day of the Jalali month of the device's date, as Gregorian date texts. */
 export function currentJalaliMonthRange(today: Date = new Date()): DateRange {
   const { jy, jm } = toJalali(today.getFullYear(), today.getMonth() + 1, today.getDate());
-  return { from: jalaliToIso(jy, jm, 1), to: jalaliToIso(jy, jm, jalaliMonthLength(jy, jm)) };
+  return {
+    from: gregorianToIso(toGregorian(jy, jm, 1)),
+    to: gregorianToIso(toGregorian(jy, jm, jalaliMonthLength(jy, jm))),
+  };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type Control, useController } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { FormValues } from '../ui/formValues';
+import { type FormValues, textBoxText } from '../ui/formValues';
 import { Icon } from '../ui/Icon';
 import { inputTextStyle } from '../ui/inputTextStyle';
 import { isHex } from '../ui/isHex';
@@ -66,7 +66,8 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
   const { field, fieldState } = useController({ control, name });
   // Only the widget knows which hue is open; a form opens with none.
   const [hue, setHue] = useState<Hue | null>(null);
-  const value = field.value === undefined || field.value === null ? '' : String(field.value);
+  // A value no box can show (an object, a list) shows as none and stays as it is until a pick.
+  const value = textBoxText(field.value);
   const error = fieldState.error?.message || serverError;
 
   return (

@@ -42,7 +42,8 @@ function ComputedWatcher({
     lastKey.current = key;
     const numbers = key.split('\u0000').map(numberOf);
     const result = numbers.some((n) => n === null) ? 0 : calc(...(numbers as number[]));
-    const text = field.type === 'money' ? formatMoneyInput(String(result)) : formatNumberInput(String(result));
+    // The number itself, not its text: a large product would read as the digits of its exponent form.
+    const text = field.type === 'money' ? formatMoneyInput(result) : formatNumberInput(result);
     setValue(field.name, text, { shouldDirty: true });
   }, [key, calc, field.name, field.type, setValue]);
 

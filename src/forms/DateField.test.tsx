@@ -28,9 +28,20 @@ describe('DateField box', () => {
     ['a server date with "T" and a zone', '2024-03-20T23:30:00Z', true, '1403/01/01 — 23:30'],
     ['nothing', null, false, 'انتخاب تاریخ...'],
     ['nothing, with time', '', true, 'انتخاب تاریخ و ساعت...'],
+    ['a stored zero date', '0000-00-00', false, 'انتخاب تاریخ...'],
+    ['a stored zero date and time', '0000-00-00 00:00:00', true, 'انتخاب تاریخ و ساعت...'],
+    ['30 February', '2025-02-30', false, 'انتخاب تاریخ...'],
   ])('shows %s as %s', (_case, value, withTime, shown) => {
     renderDate(value, withTime);
     expect(box()).toHaveTextContent(shown);
+  });
+
+  it('shows a stored value that is no text as no date, with nothing to clear, and keeps it', () => {
+    const stored = { y: 2024 };
+    const { form } = renderDate(stored);
+    expect(box()).toHaveTextContent('انتخاب تاریخ...');
+    expect(screen.queryByTestId('date-clear')).toBeNull();
+    expect(form.current.getValues('at')).toEqual(stored);
   });
 
   it('clears with its close icon without opening the picker; the placeholder and no icon follow', () => {

@@ -1,5 +1,5 @@
 import { type Control, useController } from 'react-hook-form';
-import type { FormValues } from '../ui/formValues';
+import { type FormValues, textBoxText } from '../ui/formValues';
 import { JalaliDateInput } from './JalaliDateInput';
 
 export interface DateFieldProps {
@@ -13,7 +13,8 @@ export interface DateFieldProps {
 /** A date (or date and time) value of the form state, shown and picked in the Jalali calendar. */
 export function DateField({ control, name, label, serverError, withTime }: DateFieldProps) {
   const { field, fieldState } = useController({ control, name });
-  const value = field.value === undefined || field.value === null ? '' : String(field.value);
+  // A value no box can show (an object, a list) shows as none and stays as it is until a pick.
+  const value = textBoxText(field.value);
   return (
     <JalaliDateInput
       label={label}

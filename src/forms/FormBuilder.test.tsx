@@ -105,4 +105,11 @@ describe('ComputedFields', () => {
     await act(async () => form.current.setValue('amount', 'abc'));
     expect(form.current.getValues('final_amount')).toBe('0');
   });
+
+  it('writes a product past the exact numbers with its digits and says it is too large', async () => {
+    const { form } = renderTotal({ qty: '1', amount: '1,000,000,000,000', final_amount: '' });
+    await act(async () => form.current.setValue('qty', '1,000,000,000'));
+    expect(form.current.getValues('final_amount')).toBe('1,000,000,000,000,000,000,000');
+    expect(screen.getByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+  });
 });

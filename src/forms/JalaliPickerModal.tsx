@@ -65,6 +65,8 @@ export function JalaliPickerModal({ visible, initialValue, withTime, onConfirm, 
 
   const confirm = () => {
     const date = jalaliToIso(state.year, state.month, day);
+    // The day is cut to the month's length, so the wheels always name a day; nothing to confirm otherwise.
+    if (date === null) return;
     onConfirm(withTime ? `${date} ${padZero(state.hour)}:${padZero(state.minute)}` : date);
   };
 

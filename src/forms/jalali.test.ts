@@ -128,8 +128,41 @@ describe('texts and labels', () => {
     [undefined, ''],
     ['not a date', ''],
     ['20-03-2024', ''],
+    // Stored texts of the right shape that name no day of the Gregorian calendar.
+    ['0000-00-00', ''],
+    ['0000-00-00 00:00:00', ''],
+    ['2025-02-30', ''],
+    ['2025-02-29', ''],
+    ['2024-13-01', ''],
+    ['2024-04-31', ''],
+    ['2024-01-00', ''],
+    ['0000-01-01', ''],
+    ['2024-02-29', '1402/12/10'],
+    ['2025/02/30', ''],
+    ['2025-2-30', ''],
+    ['2025/13/01', ''],
+    ['2024/3/20', '1403/01/01'],
+    ['2024-12-31 23:59', '1403/10/11'],
   ])('the label of %j is %j', (text, label) => {
     expect(isoToJalaliLabel(text)).toBe(label);
+  });
+
+  it.each([
+    ['month 13', 1403, 13, 1],
+    ['month 0', 1403, 0, 1],
+    ['day 30 of Esfand in a common year', 1404, 12, 30],
+    ['day 32 of Farvardin', 1403, 1, 32],
+    ['day 31 of Mehr', 1403, 7, 31],
+    ['day 0', 1403, 1, 0],
+    ['a fraction of a day', 1403, 1, 1.5],
+  ])('jalaliToIso refuses %s', (_case, jy, jm, jd) => {
+    expect(jalaliToIso(jy, jm, jd)).toBeNull();
+  });
+
+  it('jalaliToIso takes the last day of every month', () => {
+    expect(jalaliToIso(1403, 12, 30)).toBe('2025-03-20');
+    expect(jalaliToIso(1404, 12, 29)).toBe('2026-03-20');
+    expect(jalaliToIso(1403, 6, 31)).toBe('2024-09-21');
   });
 
   it('gives null for what it cannot read', () => {

@@ -127,12 +127,29 @@ export function jalaliMonthLength(jy: number, jm: number): number {
   return yearData(jy).leap === 0 ? 30 : 29;
 }
 
-export function jalaliToIso(jy: number, jm: number, jd: number): string {
-  const { gy, gm, gd } = toGregorian(jy, jm, jd);
+/** A Gregorian date as YYYY-MM-DD. */
+export function gregorianToIso({ gy, gm, gd }: GregorianDate): string {
   return `${gy}-${padZero(gm)}-${padZero(gd)}`;
 }
 
+/** The stored text of a Jalali day; null for a month or day the calendar does not have (Esfand 30 of a common year). */
+export function jalaliToIso(jy: number, jm: number, jd: number): string | null {
+  if (![jy, jm, jd].every(Number.isInteger) || jm < 1 || jm > 12 || jd < 1 || jd > jalaliMonthLength(jy, jm)) {
+    return null;
+  }
+  return gregorianToIso(toGregorian(jy, jm, jd));
+}
+
+/** Whether the numbers name a day of the Gregorian calendar (from the year 1 on): no 0000-00-00, no 30 February. */
+function isGregorianDay(gy: number, gm: number, gd: number): boolean {
+  if (gy < 1 || gm < 1 || gm > 12 || gd < 1) return false;
+  const back = fromDayNumber(dayNumber(gy, gm, gd));
+  return back.gy === gy && back.gm === gm && back.gd === gd;
+}
+
 const LEADING_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+/** A year, month and day in another common spelling: one-digit parts, or "/" between them. */
+const LOOSE_DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?!\d)/;
 
 /** The Jalali date of a stored date text; null for text it cannot read or convert. */
 export function isoToJalali(text: string | null | undefined): JalaliDate | null {
@@ -140,7 +157,14 @@ export function isoToJalali(text: string | null | undefined): JalaliDate | null 
   // A leading calendar date is taken as written, with no shift of time zone.
   const leading = LEADING_DATE.exec(text);
   try {
-    if (leading) return toJalali(Number(leading[1]), Number(leading[2]), Number(leading[3]));
+    if (leading) {
+      const [gy, gm, gd] = [Number(leading[1]), Number(leading[2]), Number(leading[3])];
+      // A placeholder such as 0000-00-00 or a day past its month's end is no date, not a day rolled over.
+      return isGregorianDay(gy, gm, gd) ? toJalali(gy, gm, gd) : null;
+    }
+    // The platform's parser would roll such a day over too (2025/2/30 into 2 March).
+    const loose = LOOSE_DATE.exec(text);
+    if (loose && !isGregorianDay(Number(loose[1]), Number(loose[2]), Number(loose[3]))) return null;
     const time = new Date(text);
     if (Number.isNaN(time.getTime())) return null;
     return toJalali(time.getFullYear(), time.getMonth() + 1, time.getDate());

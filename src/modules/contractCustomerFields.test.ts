@@ -103,13 +103,12 @@ describe('partyFieldsFor', () => {
 });
 
 describe('customerTypeField', () => {
-  it('is a select of the given roles in its own group', () => {
+  it('is a select of the given roles that names no section', () => {
     const options = [{ label: 'a', value: 'x' }];
     expect(customerTypeField(options)).toEqual({
       name: 'type',
       label: 'نقش در قرارداد',
       type: 'select',
-      section: 'اطلاعات',
       options,
     });
   });

@@ -31,9 +31,9 @@ export function partyFieldsFor(legalPerson: boolean): FieldDefinition[] {
   return contractCustomerFields.filter((field) => !otherKind.has(field.name));
 }
 
-/** The party's role in the contract, put before the party fields. */
+/** The party's role in the contract, put before the party fields, under no heading of its own. */
 export function customerTypeField(options: readonly SelectOption[]): FieldDefinition {
-  return { name: 'type', label: 'نقش در قرارداد', type: 'select', section: 'اطلاعات', options };
+  return { name: 'type', label: 'نقش در قرارداد', type: 'select', options };
 }
 
 export const contractCustomerSchema = object({

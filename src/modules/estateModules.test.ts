@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
 import { schemaMessages } from '../../test/schemaMessages';
 import { resources } from '../data/resources/resources';
+import { groupFields } from '../forms/groupFields';
 import { formatMoney } from '../ui/digits';
 import { contractCustomerFields, contractCustomerSchema } from './contractCustomerFields';
 import { estateFormFields, estateOwnerFields } from './estateFields';
@@ -294,13 +295,15 @@ describe.each([
     expect(role).toMatchObject({
       name: 'type',
       type: 'select',
-      section: 'اطلاعات',
       options: [
         { label: named, value: namedValue },
         { label: other, value: otherValue },
       ],
     });
     expect(parties).toEqual(contractCustomerFields);
+    // The role opens the first group, which takes the default title; no heading of its own.
+    expect(role.section).toBeUndefined();
+    expect(groupFields(definition.form.fields).map((group) => group.title)).toEqual(['اطلاعات', 'مشخصات']);
     expect(definition.form.title).toBe('طرف قرارداد');
     expect(definition.form.schema).toBe(contractCustomerSchema);
     expect(definition.list.getMeta?.({ mobile: '0912' })).toBe('0912');

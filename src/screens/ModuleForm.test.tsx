@@ -5,6 +5,7 @@ import { currentRoute, openFormScreen, withDomTestServer } from '../../test/form
 import { createResource } from '../data/resources/createResource';
 import type { FieldDefinition, FormConfig, ModuleDefinition } from '../modules/ModuleDefinition';
 import { modules } from '../modules/modules';
+import { requiredAmount } from '../modules/validators';
 import { useAlertQueue } from '../platform/alert/alertQueue';
 import { ModuleForm } from './ModuleForm';
 import { ModuleFormScreen } from './ModuleFormScreen';
@@ -76,6 +77,81 @@ describe('ModuleForm payload', () => {
   });
 });
 
+describe('ModuleForm stored values it cannot show', () => {
+  const puts = () => ctx.server.log.filter((r) => r.method === 'PUT').map((r) => r.body);
+  const fields = [text('title'), text('tags'), text('note')];
+  const item = { id: 1, title: { fa: 'عنوان' }, tags: ['a', 'b'], note: 'یادداشت' };
+
+  it('shows an object or a list empty and leaves it out of an untouched save', async () => {
+    ctx.server.seed('/things', [item]);
+    const navigation = await openForm(definitionOf({ fields }), { itemId: 1, item });
+    expect(await screen.findByLabelText('برچسب title')).toHaveValue('');
+    expect(screen.getByLabelText('برچسب tags')).toHaveValue('');
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(puts()).toEqual([{ note: 'یادداشت' }]);
+  });
+
+  it('sends what the user types in such a field', async () => {
+    ctx.server.seed('/things', [item]);
+    const navigation = await openForm(definitionOf({ fields }), { itemId: 1, item });
+    fireEvent.change(await screen.findByLabelText('برچسب tags'), { target: { value: 'a، b' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(puts()).toEqual([{ tags: 'a، b', note: 'یادداشت' }]);
+  });
+});
+
+describe('ModuleForm large amounts', () => {
+  const puts = () => ctx.server.log.filter((r) => r.method === 'PUT').map((r) => r.body);
+  const amount: FieldDefinition = { name: 'amount', label: 'مبلغ', type: 'money' };
+  const area: FieldDefinition = { name: 'area', label: 'متراژ', type: 'number' };
+
+  it.each([
+    ['a money field', '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰', amount],
+    ['a money field', '9,007,199,254,740,993', amount],
+    ['a number field', '9007199254740992.5', area],
+  ])('%s refuses %s with the message under it and sends nothing', async (_case, typed, field) => {
+    await openForm(definitionOf({ fields: [field] }));
+    fireEvent.change(await screen.findByLabelText(field.label), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    expect(await screen.findByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    // The refusal is the form's own: the press settles without a request.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت' })).toBeEnabled());
+    expect(posts()).toEqual([]);
+  });
+
+  it('says an amount too long to read is too large, not missing', async () => {
+    const schema = object({ amount: requiredAmount('مبلغ الزامی است') });
+    await openForm(definitionOf({ fields: [amount], schema }));
+    fireEvent.change(await screen.findByLabelText('مبلغ'), { target: { value: '9'.repeat(400) } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت' })).toBeEnabled());
+    expect(await screen.findByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    expect(screen.queryByText('مبلغ الزامی است')).toBeNull();
+    expect(posts()).toEqual([]);
+  });
+
+  it('the largest exact amount is saved and sent as it was typed', async () => {
+    const navigation = await openForm(definitionOf({ fields: [amount] }));
+    fireEvent.change(await screen.findByLabelText('مبلغ'), { target: { value: '9007199254740991' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(posts()).toEqual([{ amount: 9007199254740991 }]);
+  });
+
+  it('a stored 1e21 opens with its digits and is refused, not saved as 121', async () => {
+    const item = { id: 1, amount: 1e21 };
+    ctx.server.seed('/things', [item]);
+    await openForm(definitionOf({ fields: [amount] }), { itemId: 1, item });
+    expect(await screen.findByLabelText('مبلغ')).toHaveValue('1,000,000,000,000,000,000,000');
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ذخیره تغییرات' })).toBeEnabled());
+    expect(screen.getByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    expect(puts()).toEqual([]);
+  });
+});
+
 describe('ModuleForm under strict mode', () => {
   it('reads a stored choice’s options once and computes nothing at the first show', async () => {
     ctx.server.seed('/cats', [{ id: 4, title: 'اداری' }]);
@@ -122,6 +198,16 @@ describe('ModuleForm layout', () => {
     expect(screen.queryAllByText(/^\d+ فیلد$/).length > 0).toBe(sectioned);
     if (key === 'estates') expect(screen.getByText('12 فیلد')).toBeInTheDocument();
     expect(modules[key]).toBeDefined();
+  });
+});
+
+describe('contract party forms', () => {
+  it.each(['saleCustomers', 'rentCustomers'])('the %s form heads only its party fields, not the role', async (key) => {
+    await openFormScreen(() => <ModuleFormScreen moduleKey={key} />);
+    await screen.findByRole('button', { name: 'ثبت' });
+    expect(screen.getByText('مشخصات')).toBeInTheDocument();
+    expect(screen.getByText('نقش در قرارداد')).toBeInTheDocument();
+    expect(screen.queryByText('اطلاعات')).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { ComputedFields } from '../forms/ComputedFields';
 import { FormBuilder } from '../forms/FormBuilder';
 import { groupFields } from '../forms/groupFields';
 import { SectionedForm } from '../forms/SectionedForm';
+import { withAmountLimit } from '../forms/withAmountLimit';
 import type { FieldDefinition, ModuleDefinition } from '../modules/ModuleDefinition';
 import { alert } from '../platform/alert';
 import { Button } from '../ui/Button';
@@ -54,7 +55,7 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
   const form = useForm<FormValues>({
     defaultValues: opened,
     // The rules only judge: the payload is built from the values as typed, not as the rules would cast them.
-    resolver: yupResolver(schema, undefined, { raw: true }) as unknown as Resolver<FormValues>,
+    resolver: withAmountLimit(yupResolver(schema, undefined, { raw: true }) as unknown as Resolver<FormValues>, fields),
   });
   const validationErrors = form.formState.errors;
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});

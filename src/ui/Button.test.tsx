@@ -67,7 +67,7 @@ function Counter({
 }
 
 describe('Button presses', () => {
-  it('runs the handler of the render on screen, also in the moment before that render’s effects have run', async () => {
+  it('takes a press as the render on screen says, also in the moment before that render’s effects have run', async () => {
     const pressed: number[] = [];
     let show: (n: number) => void = () => {};
     render(

@@ -26,6 +26,9 @@ export function Button({ title, onPress, variant = 'primary', loading, disabled,
   const press = useLatestCallback(onPress);
   return (
     <Pressable
+      // Pressable also takes a new `disabled` only in a passive effect: a button just enabled would drop a
+      // tap in that moment. A fresh Pressable starts with the state on screen.
+      key={inactive ? 'inactive' : 'active'}
       accessibilityRole="button"
       accessibilityLabel={title}
       disabled={inactive}

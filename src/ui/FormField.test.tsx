@@ -174,6 +174,27 @@ describe('FormField errors', () => {
     expect(screen.getByText('تومان').parentElement).toHaveStyle({ borderColor: colors.danger });
   });
 
+  it.each([
+    ['money', { money: true }, '9007199254740992', '9,007,199,254,740,992'],
+    ['number', { numeric: true }, '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰', '1,000,000,000,000,000,000,000'],
+  ])(
+    'a %s field says under the box that a value past the largest exact number is too large',
+    (_case, kind, typed, shown) => {
+      const input = renderField(kind);
+      type(input, typed);
+      expect(input.value).toBe(shown);
+      expect(screen.getByText('عدد بیش از حد بزرگ است')).toHaveStyle({ color: colors.danger });
+      type(input, '9007199254740991');
+      expect(screen.queryByText('عدد بیش از حد بزرگ است')).toBeNull();
+    },
+  );
+
+  it('leaves a long number in a plain text field alone', () => {
+    const input = renderField({});
+    type(input, '9007199254740993');
+    expect(screen.queryByText('عدد بیش از حد بزرگ است')).toBeNull();
+  });
+
   it('shows no message and a plain border without errors', () => {
     const input = renderField({});
     expect(input).toHaveStyle({ borderColor: colors.border });

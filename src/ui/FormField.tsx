@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { formatMoneyInput, formatNumberInput } from './digits';
+import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from './digits';
+import { textBoxText } from './formValues';
 import { inputTextStyle } from './inputTextStyle';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 import { useCurrencyWord } from './useCurrencyWord';
@@ -24,10 +25,6 @@ export interface FormFieldProps<Values extends FieldValues> {
   serverError?: string;
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The labelled text input of forms, bound to one value of the form state. */
 export function FormField<Values extends FieldValues>({
   control,
@@ -48,8 +45,10 @@ export function FormField<Values extends FieldValues>({
   // A secret stays masked until the user asks to see it.
   const [revealed, setRevealed] = useState(false);
   const format = money ? formatMoneyInput : numeric ? formatNumberInput : null;
-  const shown = format ? format(textOf(field.value)) : textOf(field.value);
-  const error = fieldState.error?.message || serverError;
+  // The formatter is given the value itself: it reads a number as its digits, never as exponent text.
+  const shown = format ? format(field.value) : textBoxText(field.value);
+  const tooLarge = format !== null && exceedsMaxAmount(field.value);
+  const error = fieldState.error?.message || (tooLarge ? TOO_LARGE_MESSAGE : undefined) || serverError;
 
   const onChangeText = (text: string) => field.onChange(format ? format(text) : text);
   const onFocus = () => {
@@ -59,7 +58,7 @@ export function FormField<Values extends FieldValues>({
     }
   };
   const onBlur = () => {
-    if (format && emptiedZero.current && textOf(field.value).trim() === '') field.onChange('0');
+    if (format && emptiedZero.current && textBoxText(field.value).trim() === '') field.onChange('0');
     emptiedZero.current = false;
     field.onBlur();
   };

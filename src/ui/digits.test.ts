@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatMoneyInput, formatNumberInput, toEnglishDigits } from './digits';
+import {
+  exceedsMaxAmount,
+  formatMoney,
+  formatMoneyInput,
+  formatNumberInput,
+  plainDecimal,
+  toEnglishDigits,
+} from './digits';
 
 const LRM = '\u200e';
 const MINUS = '\u2212';
@@ -103,5 +110,53 @@ describe('formatMoney', () => {
     const text = formatMoney(-1500000);
     expect(text).toBe(new Intl.NumberFormat('fa-IR').format(-1500000));
     expect(text).not.toContain('-');
+  });
+});
+
+describe('numbers never pass through exponent text', () => {
+  it.each<[number | string, string]>([
+    [1e21, '1000000000000000000000'],
+    [1.111111111111111e29, '111111111111111100000000000000'],
+    [-2.5e22, '-25000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [1.5e-10, '0.00000000015'],
+    ['1E+21', '1000000000000000000000'],
+    ['0.5e1', '5'],
+    [1500000, '1500000'],
+    ['1500000.00', '1500000.00'],
+    ['abc', 'abc'],
+  ])('plainDecimal(%j) is %j', (value, text) => {
+    expect(plainDecimal(value)).toBe(text);
+  });
+
+  it.each<[number, string, string]>([
+    [1e21, '1,000,000,000,000,000,000,000', '1,000,000,000,000,000,000,000'],
+    [1e-7, '0', '0.0000001'],
+    [9007199254740991, '9,007,199,254,740,991', '9,007,199,254,740,991'],
+  ])('the formatters read the number %d as its digits', (value, money, number) => {
+    expect(formatMoneyInput(value)).toBe(money);
+    expect(formatNumberInput(value)).toBe(number);
+  });
+});
+
+describe('exceedsMaxAmount', () => {
+  it.each<[unknown, boolean]>([
+    ['9,007,199,254,740,991', false],
+    ['9,007,199,254,740,992', true],
+    ['9,007,199,254,740,993', true],
+    ['۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰', true],
+    [`1${'0'.repeat(400)}`, true],
+    ['9007199254740991.5', true],
+    ['1,234.5', false],
+    [9007199254740991, false],
+    [1e21, true],
+    [Number.POSITIVE_INFINITY, true],
+    [Number.NaN, false],
+    ['', false],
+    ['.', false],
+    [null, false],
+    [undefined, false],
+  ])('%j: %s', (value, beyond) => {
+    expect(exceedsMaxAmount(value)).toBe(beyond);
   });
 });

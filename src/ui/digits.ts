@@ -1,21 +1,35 @@
 import { isDecimalText, readNumber } from '../data/values/readNumber';
+import { toEnglishDigits } from '../data/values/toEnglishDigits';
 
-export { isDecimalText };
+export { isDecimalText, toEnglishDigits };
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-const EASTERN_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
+const EXPONENT_FORM = /^([+-]?)(\d*)(?:\.(\d*))?[eE]([+-]?\d+)$/;
 
-/** Persian and Arabic-Indic digits to ASCII; every other character stays as it is. */
-export function toEnglishDigits(text: string): string {
-  return text.replace(EASTERN_DIGIT, (digit) => {
-    const code = digit.charCodeAt(0);
-    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
-  });
+/**
+ * A number, or a decimal text in exponent form, in plain decimal digits (1e21 as 1000000000000000000000, 1e-7
+ * as 0.0000001): read as it stands, exponent text would lend its exponent's digits to the amount. Other text
+ * comes back unchanged.
+ */
+export function plainDecimal(value: number | string): string {
+  const text = String(value);
+  const match = EXPONENT_FORM.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  const plain =
+    point <= 0
+      ? `0.${'0'.repeat(-point)}${digits}`
+      : point >= digits.length
+        ? digits + '0'.repeat(point - digits.length)
+        : `${digits.slice(0, point)}.${digits.slice(point)}`;
+  return `${sign === '-' ? '-' : ''}${plain.replace(/^0+(?=\d)/, '')}`;
 }
 
+/** The text a formatter reads: nothing for nothing, an object or a list ("a,b" would pass for digits). */
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return typeof value === 'number' ? plainDecimal(value) : String(value);
 }
 
 /** "," before every group of three digits counted from the right, never at the front. */
@@ -40,6 +54,22 @@ export function formatNumberInput(value: unknown): string {
   const point = text.indexOf('.');
   if (point < 0) return groupThousands(text);
   return `${groupThousands(text.slice(0, point))}.${text.slice(point + 1).replace(/\./g, '')}`;
+}
+
+/** The typed text of an amount without its digit shapes, separators and blanks. */
+export function bareAmount(value: unknown): string {
+  return toEnglishDigits(textOf(value)).replace(/[,\u066c\s]/g, '');
+}
+
+/** The largest amount a field takes: past it a number is no longer exact (…993 would come back as …992). */
+export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;
+
+export const TOO_LARGE_MESSAGE = 'عدد بیش از حد بزرگ است';
+
+/** Whether a typed or stored amount is past `MAX_AMOUNT`; text that is no number is not. */
+export function exceedsMaxAmount(value: unknown): boolean {
+  const n = typeof value === 'number' ? value : readNumber(bareAmount(value), { loose: false, finite: false });
+  return n !== undefined && Math.abs(n) > MAX_AMOUNT;
 }
 
 /** The finite number that a plain ASCII decimal text spells, or null. */

@@ -84,6 +84,34 @@ describe('buildDefaultValues', () => {
   ])('opens a %s field holding %j as %j', (type, stored, shown) => {
     expect(buildDefaultValues([{ name: 'v', type }], { v: stored }).v).toBe(shown);
   });
+  it.each<[ValueField['type'], unknown]>([
+    ['text', { a: 1 }],
+    ['text', ['a', 'b']],
+    ['multiline', { body: 'x' }],
+    ['phone', ['0912']],
+    ['password', {}],
+    ['color', ['#fff']],
+    ['date', { y: 2024 }],
+    ['datetime', ['2024-03-20']],
+    ['money', [1, 2]],
+    ['money', { amount: 5 }],
+    ['number', [1.5, 2]],
+  ])('opens a %s field holding %j, which it cannot show, empty and leaves it out of the payload', (type, stored) => {
+    const fields: ValueField[] = [{ name: 'v', type }];
+    const values = buildDefaultValues(fields, { v: stored });
+    expect(values.v).toBe('');
+    expect(buildPayload(fields, values)).toEqual({});
+  });
+
+  it.each<[ValueField['type'], unknown, string]>([
+    ['money', 1e21, '1,000,000,000,000,000,000,000'],
+    ['money', '1e+21', '1,000,000,000,000,000,000,000'],
+    ['number', 1e21, '1,000,000,000,000,000,000,000'],
+    ['number', 2.5e-7, '0.00000025'],
+  ])('opens a %s field holding %j with its digits, not those of its exponent text', (type, stored, shown) => {
+    expect(buildDefaultValues([{ name: 'v', type }], { v: stored }).v).toBe(shown);
+  });
+
   it('starts a field marked to start empty empty whatever the record holds, and sends it only once typed', () => {
     const fields: ValueField[] = [
       { name: 'full_name', type: 'text' },

@@ -1,4 +1,12 @@
-import { formatMoneyInput, formatNumberInput, readDecimal, toEnglishDigits } from './digits';
+import {
+  bareAmount,
+  exceedsMaxAmount,
+  formatMoneyInput,
+  formatNumberInput,
+  plainDecimal,
+  readDecimal,
+  toEnglishDigits,
+} from './digits';
 
 export type FieldType =
   | 'text'
@@ -36,6 +44,24 @@ export function switchValue(value: unknown): boolean {
   return !(isNothing(value) || value === false || value === 0 || value === '' || value === '0' || value === 'false');
 }
 
+/**
+ * Whether a text box can show the value: an object or a list would come back as "[object Object]" or "a,b".
+ * One it cannot show opens empty, and so stays out of the payload unless the user types in it.
+ */
+function fitsTextBox(value: unknown): boolean {
+  return !isNothing(value) && typeof value !== 'object';
+}
+
+/** What a text box shows of a value: its text, or nothing for nothing, an object or a list. */
+export function textBoxText(value: unknown): string {
+  return fitsTextBox(value) ? String(value) : '';
+}
+
+/** A stored amount as digits: a number or exponent text such as 1e+21 spelled out, never read digit by digit. */
+function numberText(value: unknown): string {
+  return plainDecimal(typeof value === 'number' ? value : String(value));
+}
+
 function defaultValueOf(field: ValueField, value: unknown): unknown {
   switch (field.type) {
     case 'switch':
@@ -43,11 +69,11 @@ function defaultValueOf(field: ValueField, value: unknown): unknown {
     case 'select':
       return isNothing(value) ? null : value;
     case 'money':
-      return isNothing(value) ? '' : formatMoneyInput(String(value));
+      return fitsTextBox(value) ? formatMoneyInput(numberText(value)) : '';
     case 'number':
-      return isNothing(value) ? '' : formatNumberInput(String(value));
+      return fitsTextBox(value) ? formatNumberInput(numberText(value)) : '';
     default:
-      return isNothing(value) ? '' : String(value);
+      return textBoxText(value);
   }
 }
 
@@ -63,7 +89,7 @@ export function buildDefaultValues(fields: readonly ValueField[], record?: Recor
 
 /** A grouped number as a number; text that is no number goes as it is. */
 function amountOf(value: unknown): unknown {
-  const bare = toEnglishDigits(String(value)).replace(/[,\u066c\s]/g, '');
+  const bare = bareAmount(value);
   if (bare === '') return 0;
   return readDecimal(bare) ?? value;
 }
@@ -99,4 +125,11 @@ export function buildPayload(fields: readonly ValueField[], values: FormValues):
     }
   }
   return payload;
+}
+
+/** The number and money fields whose value is past the largest exact amount, which a save must refuse. */
+export function tooLargeFields(fields: readonly ValueField[], values: FormValues): string[] {
+  return fields
+    .filter((field) => (field.type === 'money' || field.type === 'number') && exceedsMaxAmount(values[field.name]))
+    .map((field) => field.name);
 }

@@ -62,14 +62,59 @@ describe('the clause editor of the built app', () => {
     expect(consoleErrors.filter((text) => !text.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
   });
 
-  it('saves a seeded clause title with the editor’s own keys only', async () => {
+  /** Types text at the end of the editor, as the keyboard does. */
+  async function typeAtEnd(page: Page, frame: Frame, text: string) {
+    await frame.evaluate(() => {
+      const editor = document.querySelector('#editor') as HTMLElement;
+      const end = document.createRange();
+      end.selectNodeContents(editor);
+      end.collapse(false);
+      editor.focus();
+      document.getSelection()?.removeAllRanges();
+      document.getSelection()?.addRange(end);
+    });
+    await page.keyboard.type(text);
+  }
+
+  it('saves an edited seeded clause title with the editor’s own keys only', async () => {
     const seeded = buildTemplateItemBody('ماده 1: موضوع قرارداد', 'متن بند', -7);
     const title = seeded.slice(0, seeded.indexOf(']]') + 2);
     expect(title).toContain('"quote":false');
-    const { page } = await editClause(title);
+    const { page, frame } = await editClause(title);
+    // Typed at its end, the text joins the run.
+    await typeAtEnd(page, frame, '.');
     const saved = await saveAndRead(page);
     expect((saved.body as { body: string }).body).toBe(
-      '[[{"typeClass":"style","text":"ماده 1: موضوع قرارداد","bold":true,"italic":false,"underline":false,"fontSize":14}]]',
+      '[[{"typeClass":"style","text":"ماده 1: موضوع قرارداد.","bold":true,"italic":false,"underline":false,"fontSize":14}]]',
+    );
+  });
+
+  it('saves an untouched clause byte for byte, values the page refuses and a list of families included', async () => {
+    const body = [
+      '[[{"typeClass":"style","text":"t","color":"url(http://127.0.0.1:9/f)","quote":false}]]',
+      '[[{"typeClass":"style","text":"f","bold":true,"fontFamily":"Tahoma, Arial, sans-serif"}]]',
+      '\r\n[[{"typeClass":"var","id":"9","label":"نام","color":null}]]',
+    ].join('');
+    const { page, frame } = await editClause(body);
+    const shown = await frame.evaluate(() =>
+      [...document.querySelectorAll('#editor span:not(.chip)')].map((run) => getComputedStyle(run).fontFamily),
+    );
+    // The refused colour is not applied; the list shows by its first family.
+    expect(shown[1]).toBe('Tahoma');
+    expect(await frame.evaluate(() => getComputedStyle(document.querySelector('#editor span') as Element).color)).toBe(
+      'rgb(28, 28, 28)',
+    );
+    const saved = await saveAndRead(page);
+    expect((saved.body as { body: string }).body).toBe(body);
+  });
+
+  it('an edited save keeps a list of families whole', async () => {
+    const run = '[[{"typeClass":"style","text":"f","bold":true,"fontFamily":"Tahoma, Arial, sans-serif"}]]';
+    const { page, frame } = await editClause(run);
+    await typeAtEnd(page, frame, 'x');
+    const saved = await saveAndRead(page);
+    expect((saved.body as { body: string }).body).toBe(
+      '[[{"typeClass":"style","text":"fx","bold":true,"italic":false,"underline":false,"fontSize":16,"fontFamily":"Tahoma, Arial, sans-serif"}]]',
     );
   });
 

@@ -81,6 +81,35 @@ describe('the ledgers, the calculator and the classifieds search in a phone-size
     await page.getByText('اعمال روی فیلدها', { exact: true }).click();
     await expect.poll(() => page.getByLabel('مبلغ رهن').inputValue()).toBe('700,000,000');
     await expect.poll(() => page.getByLabel('مبلغ اجاره ماهیانه').inputValue()).toBe('0');
+
+    // An amount past the largest exact number gives the message, not a result in exponent text.
+    await page.getByText('فروش', { exact: true }).click();
+    await page.getByLabel('مبلغ فروش').fill('1'.repeat(30));
+    await page.getByText('محاسبه', { exact: true }).click();
+    await page.getByText('عدد بیش از حد بزرگ است', { exact: true }).waitFor();
+    expect(await page.getByText('سهم هر طرف', { exact: true }).count()).toBe(0);
+    await shot(page, 'calculator-too-large');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('a summary answer that is no summary shows its error with a retry above the rows', async () => {
+    server().seed('/accounting/items', [
+      { id: 31, name: 'اجاره دفتر', type_accounting: 'out', final_amount: 9000, date: month.from },
+    ]);
+    server().addFault({
+      path: '/accounting/items/summary',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: { success: true, data: 'oops' } },
+    });
+    const { page, consoleErrors } = await openDashboard();
+    await page.getByText('ثبت هزینه و درآمد', { exact: true }).click();
+    await page.getByText('اجاره دفتر', { exact: true }).waitFor();
+    await page.getByText('خطایی رخ داد', { exact: true }).waitFor();
+    expect(await page.getByText('جمع درآمدها', { exact: true }).count()).toBe(0);
+    await shot(page, 'accounting-summary-error');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByText('جمع درآمدها', { exact: true }).waitFor();
+    await page.getByText('خطایی رخ داد', { exact: true }).waitFor({ state: 'hidden' });
     expect(consoleErrors).toEqual([]);
   });
 

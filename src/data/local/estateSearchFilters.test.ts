@@ -42,6 +42,16 @@ describe('the local estate search', () => {
     expect(page.items).toHaveLength(1);
   });
 
+  it('reads Persian and Arabic-Indic digits of the owner and notes searches as ASCII digits', async () => {
+    const app = await bothStores();
+    app.store.localCreate('/estates', { code: 'N1', estate_custom_notes: 'طبقه ۳ واحد 12', is_archived: false });
+    const found = (params: Record<string, string>) =>
+      codes(app.localList('/estates', { ...params, archived: 'all' }).items);
+    expect(found({ owner: '۰۲۱۴۴۴۴' })).toEqual(['P1', 'S1', 'X1']);
+    expect(found({ owner: '٠٢١٤٤٤٤' })).toEqual(['P1', 'S1', 'X1']);
+    expect(found({ custom_notes: '3 ۱۲' })).toEqual(['N1']);
+  });
+
   it('leaves other bases to the generic filters', async () => {
     const app = await bothStores();
     app.store.localCreate('/estate-floors', { estate_id: 5, foundation: 80 });

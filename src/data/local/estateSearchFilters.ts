@@ -1,82 +1,74 @@
+import { readNumber } from '../values/readNumber';
 import { getDb } from './localDb';
 import { parseRecordData } from './localRecords';
-import { textForm } from './valueForms';
+import { allOf, amount, fieldExpr, foldedText, plainText, present, type SqlPart, sql, textForm } from './recordSql';
+import { searchText } from './searchText';
+import { textForm as textFormOf } from './valueForms';
 
-type Fields = Record<string, unknown>;
-type Test = (record: Fields) => boolean;
+/** Builds the condition of one search key from its value; undefined filters nothing. */
+export type SearchFilter = (value: unknown) => SqlPart | undefined;
 
-/** Builds the test of one search key from its value; undefined filters nothing. */
-export type SearchFilter = (value: unknown) => Test | undefined;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** A number, or a text that spells one; a field holding anything else has no amount. */
+/** A number, or a text that spells a finite decimal number (white space around allowed); else no amount. */
 function amountOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
+  return readNumber(value.trim(), { loose: false, finite: true });
 }
 
 /** Same value, numbers by value ("2" is 2); a record without the field does not match. */
 function equalTo(field: string): SearchFilter {
   return (value) => {
-    const wanted = textForm(value);
+    const wanted = textFormOf(value);
     if (wanted === undefined) return undefined;
     const wantedAmount = amountOf(value);
-    return (record) => {
-      const stored = record[field];
-      if (!hasValue(stored)) return false;
-      const storedAmount = amountOf(stored);
-      if (wantedAmount !== undefined && storedAmount !== undefined) return storedAmount === wantedAmount;
-      return textForm(stored) === wanted;
-    };
+    if (wantedAmount === undefined) {
+      return sql`${fieldExpr(field, present)} AND ${fieldExpr(field, textForm)} = ${wanted}`;
+    }
+    // A stored flag has no amount: its text form "1" or "0" may still be the wanted text.
+    const flag = wanted === '1' ? 'true' : wanted === '0' ? 'false' : undefined;
+    const byAmount = sql`${fieldExpr(field, amount)} = ${wantedAmount}`;
+    return flag ? sql`${byAmount} OR ${fieldExpr(field, (f) => f.type)} = ${flag}` : byAmount;
   };
 }
 
-function bounded(field: string, keep: (n: number, limit: number) => boolean): SearchFilter {
+function bounded(field: string, comparison: '>=' | '<='): SearchFilter {
   return (value) => {
     const limit = amountOf(value);
     if (limit === undefined) return undefined;
-    return (record) => {
-      const n = amountOf(record[field]);
-      return n !== undefined && keep(n, limit);
-    };
+    const stored = fieldExpr(field, amount);
+    return comparison === '>=' ? sql`${stored} >= ${limit}` : sql`${stored} <= ${limit}`;
   };
 }
 
-const atLeast = (field: string) => bounded(field, (n, limit) => n >= limit);
-const atMost = (field: string) => bounded(field, (n, limit) => n <= limit);
-
-const lower = (value: unknown) => (hasValue(value) ? String(value).toLowerCase() : '');
+const atLeast = (field: string) => bounded(field, '>=');
+const atMost = (field: string) => bounded(field, '<=');
 
 /** Every word of the value stands somewhere in the field. */
 function allWords(field: string): SearchFilter {
   return (value) => {
-    const words = lower(value).split(/\s+/).filter(Boolean);
+    const words = searchText(value).split(/\s+/).filter(Boolean);
     if (words.length === 0) return undefined;
-    return (record) => {
-      const text = lower(record[field]);
-      return words.every((word) => text.includes(word));
-    };
+    return allOf(
+      words.map((word) => sql`instr(${fieldExpr(field, (f) => foldedText(plainText(f), word))}, ${word}) > 0`),
+    );
   };
 }
 
 /** The estate's owner, by `owner_id` among the local owners, has the text in the name, mobile or phone. */
 const ownerMatches: SearchFilter = (value) => {
-  const needle = lower(value);
+  const needle = searchText(value);
   if (needle === '') return undefined;
-  const matching = new Set<string>();
+  const matching: string[] = [];
   const rows = getDb().all<{ local_id: number; server_id: number | null; data: string }>(
     "SELECT local_id, server_id, data FROM records WHERE base = '/estate-owners' AND deleted = 0",
   );
   for (const row of rows) {
     const owner = parseRecordData('/estate-owners', row.local_id, row.data);
-    if (!['name', 'mobile', 'tel'].some((field) => lower(owner[field]).includes(needle))) continue;
-    matching.add(String(row.local_id));
-    if (row.server_id !== null) matching.add(String(row.server_id));
+    if (!['name', 'mobile', 'tel'].some((field) => searchText(owner[field]).includes(needle))) continue;
+    matching.push(String(row.local_id));
+    if (row.server_id !== null) matching.push(String(row.server_id));
   }
-  return (record) => hasValue(record.owner_id) && matching.has(String(record.owner_id));
+  return sql`${fieldExpr('owner_id', plainText)} IN (SELECT value FROM json_each(${JSON.stringify(matching)}))`;
 };
 
 /**

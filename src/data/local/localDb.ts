@@ -1,9 +1,13 @@
 import { openDatabase, type SqliteDatabase } from '../../platform/sqlite';
 import { seedLocalDbIfNeeded } from '../seed/seedLocalDbIfNeeded';
+import { RECORD_INDEX_SCRIPT } from './recordSql';
 
 export const LOCAL_DB_NAME = 'vestorin.db';
 
-/** The schema script run at every first open: the journal mode, the table of all records and the push's index. */
+/**
+ * The schema script run at every first open: the journal mode, the table of all records, the push's index and
+ * the lists' indexes.
+ */
 export const LOCAL_DB_SCHEMA = `PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS records (
   base TEXT NOT NULL,
@@ -16,7 +20,8 @@ CREATE TABLE IF NOT EXISTS records (
   last_error TEXT,
   PRIMARY KEY (base, local_id)
 );
-CREATE INDEX IF NOT EXISTS idx_records_dirty ON records (dirty, deleted);`;
+CREATE INDEX IF NOT EXISTS idx_records_dirty ON records (dirty, deleted);
+${RECORD_INDEX_SCRIPT}`;
 
 let db: SqliteDatabase | undefined;
 

@@ -187,8 +187,36 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
       ['a search that is a number', 1500, [-102]],
       ['an empty search keeps all', '', [-101, -102, -103, -104]],
       ['a null search keeps all', null, [-101, -102, -103, -104]],
+      ['Persian digits as ASCII ones', '۰۹۱۲', [-101]],
+      ['Arabic-Indic digits as ASCII ones', '١٥٠٠', [-102]],
+      ['digits mixed with text', 'ali rez', [-101]],
     ])('matches %s', (_case, search, expected) => {
       expect(found(search)).toEqual(expected);
+    });
+
+    it('finds stored Persian and Arabic-Indic digits by ASCII digits, and the reverse', () => {
+      put('/phones', [{ tel: '۰۹۱۲۳۴۵' }, { tel: '٠٩١٢٣٤٥' }, { tel: '0912345' }, { tel: '0935' }]);
+      for (const search of ['0912', '۰۹۱۲', '٠٩١٢', '۰9١2'])
+        expect(ids('/phones', { search })).toEqual([-101, -102, -103]);
+    });
+
+    it('reads numbers by their JSON text and texts as stored, whatever their kind', () => {
+      put('/values', [
+        { a: 0.1 + 0.2 },
+        { a: 1e21 },
+        { a: 1e-7 },
+        { a: -12.5 },
+        { a: 'A"b\\c' },
+        { a: false, 'odd key': 'x.y' },
+      ]);
+      expect(ids('/values', { search: '0.30000000000000004' })).toEqual([-101]);
+      expect(ids('/values', { search: '1e+21' })).toEqual([-102]);
+      expect(ids('/values', { search: '1e-7' })).toEqual([-103]);
+      expect(ids('/values', { search: '-12.5' })).toEqual([-104]);
+      expect(ids('/values', { search: 'a"b\\' })).toEqual([-105]);
+      expect(ids('/values', { search: 'false' })).toEqual([]);
+      expect(ids('/values', { search: 'x.y' })).toEqual([-106]);
+      expect(ids('/values', { search: 'odd' })).toEqual([]);
     });
 
     it('applies after the filters and before the paging', () => {
@@ -268,6 +296,42 @@ describe.each(NODE_SQLITE)('localList on %s', (_name, open) => {
       expect(names('/banks')).toEqual(['الف', 'ب']);
       write();
       expect(names('/banks')).toEqual(after);
+    });
+
+    it('the totals under a filter follow every write, of the store or not, rolled back or not', () => {
+      put('/banks', [{ name: 'الف', is_archived: true }, { name: 'ب' }, { name: 'پ' }]);
+      putRow(db, '/banks', 9, { name: 'سرور' }, { serverId: 9 });
+      const totals = () => [
+        localList('/banks', { archived: 'only_archived' }).total,
+        localList('/banks', { archived: 'no_archived' }).total,
+        localList('/banks', { search: 'ب' }).total,
+      ];
+      expect(totals()).toEqual([1, 3, 1]);
+      const steps: Array<[() => void, number[]]> = [
+        [() => store.localCreate('/banks', { name: 'ت', is_archived: 1 }), [2, 3, 1]],
+        [() => store.localUpdate('/banks', -102, { is_archived: 'true' }), [3, 2, 1]],
+        [() => store.localUpdate('/banks', -102, { name: 'ج' }), [3, 2, 0]],
+        [() => store.localRemove('/banks', -101), [2, 2, 0]],
+        [() => store.localRemove('/banks', 9), [2, 1, 0]],
+        [() => store.localCreate('/notes', { name: 'ب' }), [2, 1, 0]],
+        [
+          () =>
+            expect(() =>
+              db.transaction(() => {
+                store.localCreate('/banks', { name: 'ب' });
+                throw new Error('rolled back');
+              }),
+            ).toThrow('rolled back'),
+          [2, 1, 0],
+        ],
+        [() => putRow(db, '/banks', 10, { name: 'بب' }), [2, 2, 1]],
+        [() => db.run("UPDATE records SET data = '{}' WHERE local_id = -103"), [2, 2, 1]],
+        [() => store.localUpdate('/banks', 10, { is_archived: true }), [3, 1, 1]],
+      ];
+      for (const [write, expected] of steps) {
+        write();
+        expect(totals()).toEqual(expected);
+      }
     });
 
     it('a caller that changes a listed record changes nothing kept', () => {

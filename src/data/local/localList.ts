@@ -1,8 +1,27 @@
+import type { SqliteDatabase } from '../../platform/sqlite/SqliteDatabase';
 import type { ListPage, ListParams } from '../resources/ListPage';
+import { cachedStatement } from './cachedStatement';
 import { ESTATE_SEARCH_FILTERS, type SearchFilter } from './estateSearchFilters';
 import { getDb } from './localDb';
 import { type LocalRecord, parseRecordData } from './localRecords';
-import { isTrueFlag, readQueryNumber, textForm } from './valueForms';
+import {
+  allOf,
+  baseSql,
+  fieldExpr,
+  foldedText,
+  LIST_ORDER,
+  leadingDate,
+  looseNumber,
+  present,
+  raw,
+  type SqlPart,
+  sql,
+  textForm,
+  trueFlag,
+} from './recordSql';
+import { type RowChange, type StoredRow, takeRowChanges, totalChanges } from './rowChanges';
+import { searchText } from './searchText';
+import { readQueryNumber, textForm as textFormOf } from './valueForms';
 
 type Fields = Record<string, unknown>;
 
@@ -62,55 +81,6 @@ function pageNumber(value: unknown, fallback: number): number {
   return value !== undefined && value !== null && n !== undefined && Number.isInteger(n) && n >= 1 ? n : fallback;
 }
 
-interface Listed {
-  record: LocalRecord;
-  updatedAt: number;
-}
-
-// Newest first; equal times (writes within one millisecond) by id, descending, so pages never overlap.
-const newestFirst = (a: Listed, b: Listed): number => b.updatedAt - a.updatedAt || b.record.id - a.record.id;
-
-interface ParsedBase {
-  rows: Listed[];
-  /** The rows stand newest first; they are sorted the first time a list needs all of them. */
-  sorted: boolean;
-}
-
-// The parsed live rows of each base listed since the last write. The count of rows the connection has
-// changed tells a write apart, whoever made it (the store, the push and pull, the seed), so every write
-// drops the rows of every base.
-const parsedBases = new Map<string, ParsedBase>();
-let parsedAtChanges = -1;
-
-// Stored records are JSON, so a JSON copy is a whole one.
-const copyOf = (record: LocalRecord): LocalRecord => JSON.parse(JSON.stringify(record)) as LocalRecord;
-
-function liveRecords(base: string): ParsedBase {
-  const db = getDb();
-  const changes = db.get<{ n: number }>('SELECT total_changes() AS n')?.n ?? -1;
-  if (changes !== parsedAtChanges) {
-    parsedBases.clear();
-    parsedAtChanges = changes;
-  }
-  const kept = parsedBases.get(base);
-  if (kept) return kept;
-  const rows = db.all<{ local_id: number; updated_at: number; data: string }>(
-    'SELECT local_id, updated_at, data FROM records WHERE base = ? AND deleted = 0',
-    [base],
-  );
-  const parsed: ParsedBase = {
-    rows: rows.map((row) => {
-      // The parsed object is new: setting `id` on it is the spread without the copy.
-      const record = parseRecordData(base, row.local_id, row.data) as LocalRecord;
-      record.id = row.local_id;
-      return { record, updatedAt: row.updated_at };
-    }),
-    sorted: false,
-  };
-  parsedBases.set(base, parsed);
-  return parsed;
-}
-
 function labelsOf(join: ListJoin): Map<string, string> {
   const labels = new Map<string, string>();
   const rows = getDb().all<{ local_id: number; server_id: number | null; data: string }>(
@@ -126,14 +96,15 @@ function labelsOf(join: ListJoin): Map<string, string> {
   return labels;
 }
 
-function fillJoins(base: string, listed: readonly Listed[]): void {
-  for (const join of LIST_JOINS) {
-    if (join.base !== base) continue;
+const joinsOf = (base: string) => LIST_JOINS.filter((join) => join.base === base);
+
+function fillJoins(base: string, records: readonly LocalRecord[]): void {
+  for (const join of joinsOf(base)) {
     const labels = labelsOf(join);
-    for (const { record } of listed) {
+    for (const record of records) {
       const shown = record[join.displayField];
       if (shown !== undefined && shown !== null && shown !== '') continue;
-      const key = textForm(record[join.keyField]);
+      const key = textFormOf(record[join.keyField]);
       const label = key === undefined ? undefined : labels.get(key);
       if (label !== undefined) record[join.displayField] = label;
     }
@@ -142,91 +113,189 @@ function fillJoins(base: string, listed: readonly Listed[]): void {
 
 const LEADING_DATE = /^\d{4}-\d{2}-\d{2}/;
 
-/** The calendar date a stored date or date-time text begins with; such texts compare in date order. */
-function leadingDate(value: unknown): string | undefined {
-  return typeof value === 'string' ? LEADING_DATE.exec(value)?.[0] : undefined;
-}
-
-function filterTest(field: string, value: unknown): ((record: Fields) => boolean) | undefined {
-  if (field === 'archived') {
-    const archived = value === 'only_archived';
-    return (record) => isTrueFlag(record.is_archived) === archived;
-  }
-  if (field === 'parent_id' && textForm(value) === '0') {
-    return (record) =>
-      record.parent_id === undefined || record.parent_id === null || textForm(record.parent_id) === '0';
+function filterCondition(field: string, value: unknown): SqlPart | undefined {
+  if (field === 'archived') return sql`${fieldExpr('is_archived', trueFlag)} = ${value === 'only_archived' ? 1 : 0}`;
+  if (field === 'parent_id' && textFormOf(value) === '0') {
+    return fieldExpr('parent_id', (f) => `${f.value} IS NULL OR ${textForm(f)} = '0'`);
   }
   const dateBound = field.endsWith('_from') ? 'from' : field.endsWith('_to') ? 'to' : undefined;
   if (dateBound) {
-    const limit = leadingDate(value);
+    // Stored date and date-time texts compare in date order by the date they begin with.
+    const limit = typeof value === 'string' ? LEADING_DATE.exec(value)?.[0] : undefined;
     if (limit === undefined) return undefined;
-    const stem = field.slice(0, dateBound === 'from' ? -5 : -3);
-    return (record) => {
-      const day = leadingDate(record[stem]);
-      return day !== undefined && (dateBound === 'from' ? day >= limit : day <= limit);
-    };
+    const day = fieldExpr(field.slice(0, dateBound === 'from' ? -5 : -3), leadingDate);
+    return dateBound === 'from' ? sql`${day} >= ${limit}` : sql`${day} <= ${limit}`;
   }
   const bound = field.endsWith('_min') ? 'min' : field.endsWith('_max') ? 'max' : undefined;
   if (bound) {
     const limit = readQueryNumber(value);
     if (limit === undefined) return undefined;
-    const stem = field.slice(0, -4);
-    return (record) => {
-      const n = Object.hasOwn(record, stem) ? readQueryNumber(record[stem]) : undefined;
-      return n !== undefined && (bound === 'min' ? n >= limit : n <= limit);
-    };
+    const stored = fieldExpr(field.slice(0, -4), looseNumber);
+    return bound === 'min' ? sql`${stored} >= ${limit}` : sql`${stored} <= ${limit}`;
   }
-  const wanted = textForm(value);
-  return (record) => !Object.hasOwn(record, field) || (wanted !== undefined && textForm(record[field]) === wanted);
+  // A record that lacks the field altogether is kept.
+  const lacking = fieldExpr(field, (f) => `${f.type} IS NULL`);
+  const wanted = textFormOf(value);
+  return wanted === undefined ? lacking : sql`${lacking} OR ${fieldExpr(field, textForm)} = ${wanted}`;
 }
 
-function matchesSearch(record: Fields, needle: string): boolean {
-  for (const value of Object.values(record)) {
-    if ((typeof value === 'string' || typeof value === 'number') && String(value).toLowerCase().includes(needle)) {
-      return true;
-    }
-  }
-  return false;
-}
+/** A needle with a character that JSON escapes may stand in a value but not in the value's stored text. */
+const escapedInJson = (needle: string) => JSON.stringify(needle).slice(1, -1) !== needle;
 
 /**
- * One page of the live records of a base, newest first, with the server's
- * paging, filters and search. Filters apply in the order of the parameters;
- * an absent, null, empty or "all" value filters nothing.
+ * A value of the record's own (text or number, not inside nested objects), its id or a joined display field
+ * holds the needle. The stored text is scanned first; only rows that hold the needle there are read value
+ * by value.
  */
-export function localList(base: string, params: ListParams = {}): ListPage<LocalRecord> {
-  const page = pageNumber(params.page, 1);
-  const perPage = pageNumber(params.per_page, 20);
-  const parsed = liveRecords(base);
-  let listed: readonly Listed[] = parsed.rows;
-  // Filled on the kept rows: a label changes only by a write, and every write drops them.
-  if (listed.length > 0) fillJoins(base, listed);
+function searchCondition(base: string, needle: string): SqlPart {
+  const inValue = sql`EXISTS (SELECT 1 FROM json_each(data) AS j WHERE (j.type = 'text' AND instr(${raw(
+    foldedText('j.value', needle),
+  )}, ${needle}) > 0) OR (j.type IN ('integer', 'real') AND instr(data -> j.fullkey, ${needle}) > 0))`;
+  const own = escapedInJson(needle)
+    ? inValue
+    : sql`instr(${raw(foldedText('data', needle))}, ${needle}) > 0 AND ${inValue}`;
+  const alternatives = [own, sql`instr(CAST(local_id AS TEXT), ${needle}) > 0`];
+  for (const join of joinsOf(base)) {
+    const keys = [...labelsOf(join)].filter(([, label]) => searchText(label).includes(needle)).map(([key]) => key);
+    if (keys.length === 0) continue;
+    alternatives.push(
+      sql`NOT (${fieldExpr(join.displayField, present)}) AND ${fieldExpr(join.keyField, textForm)} IN (SELECT value FROM json_each(${JSON.stringify(keys)}))`,
+    );
+  }
+  return {
+    sql: alternatives.map((part) => `(${part.sql})`).join(' OR '),
+    params: alternatives.flatMap((part) => part.params),
+  };
+}
 
+/** The live rows of a base under the filters and search of the parameters, as one condition. */
+function listCondition(base: string, params: ListParams): SqlPart {
+  const parts = [baseSql(base), raw('deleted = 0')];
   const aliases = FILTER_ALIASES[base];
   const ownFilters = SEARCH_FILTERS[base];
   for (const [name, value] of Object.entries(params)) {
     if (PAGING_KEYS.has(name) || value === undefined || value === null || value === '' || value === 'all') continue;
     const own = ownFilters && Object.hasOwn(ownFilters, name) ? ownFilters[name] : undefined;
-    const test = own ? own(value) : filterTest(aliases?.[name] ?? name, value);
-    if (test) listed = listed.filter((entry) => test(entry.record));
+    const condition = own ? own(value) : filterCondition(aliases?.[name] ?? name, value);
+    if (condition) parts.push(condition);
   }
+  const needle = searchText(params.search);
+  if (needle !== '') parts.push(searchCondition(base, needle));
+  return allOf(parts);
+}
 
-  const search = asText(params.search).toLowerCase();
-  if (search !== '') listed = listed.filter((entry) => matchesSearch(entry.record, search));
+interface KeptCount {
+  base: string;
+  where: SqlPart;
+  count: number;
+}
 
-  // Filters and search keep or drop each row on its own, in order: sorted rows give sorted matches, and
-  // only what is left needs sorting otherwise.
-  if (!parsed.sorted) {
-    if (listed === parsed.rows) {
-      parsed.rows.sort(newestFirst);
-      parsed.sorted = true;
-    } else listed = (listed as Listed[]).sort(newestFirst);
+// Counts of the conditions listed lately, as of the connection's change count `countsAt`. A write of the
+// store moves each count of its base by whether the row matched before and matches now; any other write
+// (push, pull, seed, a script) drops them all.
+const keptCounts = new Map<string, KeptCount>();
+const KEPT_COUNTS = 64;
+let countsAt = -1;
+
+const rowKey = (base: string, localId: number) => `${base}\u0000${localId}`;
+
+function matches(db: SqliteDatabase, kept: KeptCount, localId: number, row: StoredRow | undefined): number {
+  if (!row) return 0;
+  const test = cachedStatement(
+    db,
+    `SELECT count(*) AS n FROM (SELECT ? AS base, ? AS local_id, ? AS data, ? AS deleted) WHERE ${kept.where.sql}`,
+  );
+  return test.get<{ n: number }>([kept.base, localId, row.data, row.deleted, ...kept.where.params])?.n ?? 0;
+}
+
+const chained = (changes: readonly RowChange[], now: number) =>
+  changes.length > 0 &&
+  changes[0].from === countsAt &&
+  changes.every((change, i) => i === 0 || change.from === changes[i - 1].to) &&
+  changes[changes.length - 1].to === now;
+
+function bringCountsUpToDate(db: SqliteDatabase): void {
+  const changes = takeRowChanges();
+  const now = totalChanges(db);
+  if (now === countsAt) return;
+  if (!changes || !chained(changes, now)) {
+    keptCounts.clear();
+    countsAt = now;
+    return;
   }
-  const total = listed.length;
+  // Each row from its state before the first of its writes to its state now.
+  const firsts = new Map<string, RowChange>();
+  for (const change of changes) {
+    const key = rowKey(change.base, change.localId);
+    if (!firsts.has(key)) firsts.set(key, change);
+  }
+  const rowNow = cachedStatement(db, 'SELECT data, deleted FROM records WHERE base = ? AND local_id = ?');
+  for (const change of firsts.values()) {
+    const after = rowNow.get<StoredRow>([change.base, change.localId]);
+    for (const kept of keptCounts.values()) {
+      if (kept.base !== change.base) continue;
+      kept.count += matches(db, kept, change.localId, after) - matches(db, kept, change.localId, change.before);
+    }
+  }
+  countsAt = now;
+}
+
+/** The number of rows under the condition, kept between lists and moved along by the store's writes. */
+function countOf(db: SqliteDatabase, base: string, where: SqlPart): number {
+  bringCountsUpToDate(db);
+  const key = `${where.sql}\u0000${JSON.stringify(where.params)}`;
+  const kept = keptCounts.get(key);
+  if (kept) return kept.count;
+  const counted = cachedStatement(db, `SELECT count(*) AS n FROM records WHERE ${where.sql}`).get<{ n: number }>(
+    where.params,
+  );
+  const count = counted?.n ?? 0;
+  if (keptCounts.size >= KEPT_COUNTS) keptCounts.delete(keptCounts.keys().next().value as string);
+  keptCounts.set(key, { base, where, count });
+  return count;
+}
+
+/**
+ * The rows of one page: the ids are picked and ordered on the indexes, and only the page's rows are read,
+ * so a sort of many matches never carries their stored text.
+ */
+const pageSql = (base: string, where: SqlPart) =>
+  `SELECT local_id, data FROM records WHERE local_id IN (SELECT local_id FROM records WHERE ${where.sql} ` +
+  `ORDER BY ${LIST_ORDER} LIMIT ? OFFSET ?) AND ${baseSql(base).sql} ORDER BY ${LIST_ORDER}`;
+
+// Beyond any count of rows; SQLite takes LIMIT and OFFSET as 64-bit integers.
+const clamp = (n: number) => Math.min(n, Number.MAX_SAFE_INTEGER);
+
+/**
+ * One page of the live records of a base, newest first, with the server's
+ * paging, filters and search. An absent, null, empty or "all" value filters
+ * nothing. SQLite filters, counts and pages; only the rows of the page are read.
+ */
+export function localList(base: string, params: ListParams = {}): ListPage<LocalRecord> {
+  const page = pageNumber(params.page, 1);
+  const perPage = pageNumber(params.per_page, 20);
+  const db = getDb();
+  const where = listCondition(base, params);
+  const total = countOf(db, base, where);
   const totalPages = Math.max(1, Math.ceil(total / perPage));
+  const offset = (page - 1) * perPage;
+  const rows =
+    offset >= total
+      ? []
+      : cachedStatement(db, pageSql(base, where)).all<{ local_id: number; data: string }>([
+          ...where.params,
+          clamp(perPage),
+          clamp(offset),
+          ...baseSql(base).params,
+        ]);
+  const items = rows.map((row) => {
+    const record = parseRecordData(base, row.local_id, row.data) as LocalRecord;
+    record.id = row.local_id;
+    return record;
+  });
+  if (items.length > 0) fillJoins(base, items);
   return {
-    // Copies, so a caller that changes a record cannot change the kept rows.
-    items: listed.slice((page - 1) * perPage, page * perPage).map((entry) => copyOf(entry.record)),
+    items,
     page,
     per_page: perPage,
     total,
@@ -234,4 +303,22 @@ export function localList(base: string, params: ListParams = {}): ListPage<Local
     has_next: page < totalPages,
     has_prev: page > 1,
   };
+}
+
+/**
+ * Sums over the live records of a base under the filters and search of the parameters, as the list
+ * selects them: each column is an SQL aggregate over the rows.
+ */
+export function localTotals<K extends string>(
+  base: string,
+  params: ListParams,
+  columns: Readonly<Record<K, string>>,
+): Record<K, number> {
+  const where = listCondition(base, params);
+  const select = Object.entries<string>(columns)
+    .map(([name, aggregate]) => `${aggregate} AS "${name}"`)
+    .join(', ');
+  return cachedStatement(getDb(), `SELECT ${select} FROM records WHERE ${where.sql}`).get<Record<K, number>>(
+    where.params,
+  )!;
 }

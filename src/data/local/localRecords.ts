@@ -1,5 +1,6 @@
 import { getDb } from './localDb';
 import { newLocalId } from './newLocalId';
+import { writeRow } from './rowChanges';
 
 export const LOCAL_NOT_FOUND_MESSAGE = 'رکورد در دیتابیس محلی یافت نشد';
 
@@ -40,9 +41,9 @@ function withoutId(record: Record<string, unknown>): Record<string, unknown> {
   return fields;
 }
 
-function liveRow(base: string, id: number): { local_id: number; data: string } {
-  const row = getDb().get<{ local_id: number; data: string }>(
-    'SELECT local_id, data FROM records WHERE base = ? AND local_id = ? AND deleted = 0',
+function liveRow(base: string, id: number): { local_id: number; data: string; deleted: number } {
+  const row = getDb().get<{ local_id: number; data: string; deleted: number }>(
+    'SELECT local_id, data, deleted FROM records WHERE base = ? AND local_id = ? AND deleted = 0',
     [base, id],
   );
   if (!row) throw new Error(LOCAL_NOT_FOUND_MESSAGE);
@@ -59,9 +60,12 @@ export function localGet(base: string, id: number): LocalRecord {
 export function localCreate(base: string, record: Record<string, unknown>): LocalRecord {
   const id = newLocalId();
   const fields = withoutId(record);
-  getDb().run(
-    'INSERT INTO records (base, local_id, server_id, data, dirty, deleted, updated_at) VALUES (?, ?, NULL, ?, 1, 0, ?)',
-    [base, id, JSON.stringify(fields), Date.now()],
+  const db = getDb();
+  writeRow(db, base, id, undefined, () =>
+    db.run(
+      'INSERT INTO records (base, local_id, server_id, data, dirty, deleted, updated_at) VALUES (?, ?, NULL, ?, 1, 0, ?)',
+      [base, id, JSON.stringify(fields), Date.now()],
+    ),
   );
   return { ...fields, id };
 }
@@ -74,9 +78,12 @@ export function localCreate(base: string, record: Record<string, unknown>): Loca
 export function localUpdate(base: string, id: number, changes: Record<string, unknown>): LocalRecord {
   const row = liveRow(base, id);
   const fields = withoutId({ ...parseRecordData(base, row.local_id, row.data), ...changes });
-  getDb().run(
-    'UPDATE records SET data = ?, dirty = 1, last_error = NULL, updated_at = max(?, updated_at + 1) WHERE base = ? AND local_id = ? AND deleted = 0',
-    [JSON.stringify(fields), Date.now(), base, id],
+  const db = getDb();
+  writeRow(db, base, id, row, () =>
+    db.run(
+      'UPDATE records SET data = ?, dirty = 1, last_error = NULL, updated_at = max(?, updated_at + 1) WHERE base = ? AND local_id = ? AND deleted = 0',
+      [JSON.stringify(fields), Date.now(), base, id],
+    ),
   );
   return { ...fields, id };
 }
@@ -88,17 +95,17 @@ export function localUpdate(base: string, id: number, changes: Record<string, un
  */
 export function localRemove(base: string, id: number): void {
   const db = getDb();
-  const row = db.get<{ server_id: number | null }>('SELECT server_id FROM records WHERE base = ? AND local_id = ?', [
-    base,
-    id,
-  ]);
+  const row = db.get<{ server_id: number | null; data: string; deleted: number }>(
+    'SELECT server_id, data, deleted FROM records WHERE base = ? AND local_id = ?',
+    [base, id],
+  );
   if (!row) return;
-  if (row.server_id === null) {
-    db.run('DELETE FROM records WHERE base = ? AND local_id = ?', [base, id]);
-  } else {
-    db.run(
-      'UPDATE records SET deleted = 1, dirty = 1, last_error = NULL, updated_at = max(?, updated_at + 1) WHERE base = ? AND local_id = ?',
-      [Date.now(), base, id],
-    );
-  }
+  writeRow(db, base, id, row, () =>
+    row.server_id === null
+      ? db.run('DELETE FROM records WHERE base = ? AND local_id = ?', [base, id])
+      : db.run(
+          'UPDATE records SET deleted = 1, dirty = 1, last_error = NULL, updated_at = max(?, updated_at + 1) WHERE base = ? AND local_id = ?',
+          [Date.now(), base, id],
+        ),
+  );
 }

@@ -62,9 +62,9 @@ describe('cache keys', () => {
       key: 'cache:/banks?B=2&Z=4&_r=3&a=1',
     },
     {
-      name: 'nothing is URL-encoded',
-      params: { search: 'علی & رضا=?' },
-      key: 'cache:/banks?search=علی & رضا=?',
+      name: 'keys and values are encoded as in a query',
+      params: { search: 'علی & رضا=?', 'a b': '%' },
+      key: `cache:/banks?a%20b=%25&search=${encodeURIComponent('علی & رضا=?')}`,
     },
     {
       name: 'numbers in shortest form, booleans as words, lists joined by commas',
@@ -76,6 +76,14 @@ describe('cache keys', () => {
   ];
   it.each(listCases)('$name', ({ params, key }) => {
     expect(listCacheKey('/banks', params)).toBe(key);
+  });
+
+  it.each([
+    ['a search holding "&" and "="', { search: 'a&type=in' }, { search: 'a', type: 'in' }],
+    ['a key holding "="', { 'a=b': 'c' }, { a: 'b=c' }],
+    ['a list element holding ","', { ids: ['a,b'] }, { ids: ['a', 'b'] }],
+  ])('%s never shares a key with other parameters', (_case, one, other) => {
+    expect(listCacheKey('/banks', one)).not.toBe(listCacheKey('/banks', other));
   });
 
   it('an item key holds the id in shortest form and keeps the minus sign of a temporary id', () => {

@@ -17,20 +17,22 @@ export interface CacheStats {
   bytes: number;
 }
 
-function valueText(value: unknown): string {
-  if (value === undefined) return '';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return value.map(valueText).join(',');
-  return String(value);
+/** A value as query text; each element of a list encoded on its own, so its "," cannot pose as a separator. */
+function encodedValue(value: unknown): string {
+  if (Array.isArray(value)) return value.map(encodedValue).join(',');
+  return encodeURIComponent(value === undefined ? '' : value === null ? 'null' : String(value));
 }
 
-/** Present parameters sorted by code units, unencoded, so equal requests share one key. */
+/**
+ * Present parameters sorted by code units, keys and values encoded, so equal requests share one key and a
+ * value holding "&" or "=" cannot pass for other parameters.
+ */
 function stableParamText(params: ListParams | null | undefined): string {
   if (!params) return '';
   return Object.keys(params)
     .filter((key) => params[key] !== undefined && params[key] !== '')
     .sort()
-    .map((key) => `${key}=${valueText(params[key])}`)
+    .map((key) => `${encodeURIComponent(key)}=${encodedValue(params[key])}`)
     .join('&');
 }
 
@@ -39,7 +41,7 @@ export function listCacheKey(base: string, params?: ListParams | null): string {
 }
 
 export function itemCacheKey(base: string, id: number | string): string {
-  return `${CACHE_PREFIX}${base}/${valueText(id)}`;
+  return `${CACHE_PREFIX}${base}/${String(id)}`;
 }
 
 function readEntry<T>(text: string | null | undefined): CacheEntry<T> | null {
@@ -131,7 +133,7 @@ export function patchListCaches<T = Record<string, unknown>>(
  * whose text holds the old id's digits are read as JSON, and only those that held the record are written.
  */
 export function replaceListedId(base: string, oldId: number, newId: number): Promise<void> {
-  const digits = valueText(oldId);
+  const digits = String(oldId);
   return patchPages<Record<string, unknown>>(
     base,
     (page) => ({ ...page, items: page.items.map((item) => (item.id === oldId ? { ...item, id: newId } : item)) }),

@@ -530,18 +530,50 @@ describe('pull', () => {
     expect(requests()).toHaveLength(requestCount);
   });
 
-  it.each([
-    ['an empty page', page([], { has_next: true, total_pages: 50 }), 1, 0],
-    ['the page that reaches total_pages', page([{ id: 1, title: 'الف' }], { has_next: true, total_pages: 3 }), 3, 1],
-    ['a page without has_next', { success: true, data: { items: [{ id: 1 }] } }, 1, 1],
-  ])('a server that keeps saying has_next stops the target at %s', async (_case, body, requestCount, rows) => {
-    ctx.server.addFault({ fault: { kind: 'status', status: 200, body }, path: '/banks' });
+  /** The server answers page n with the n-th body, and every later page with the last one. */
+  function servePages(bodies: unknown[]) {
+    bodies.forEach((body, i) => {
+      const query = i < bodies.length - 1 ? { page: String(i + 1) } : undefined;
+      ctx.server.addFault({ fault: { kind: 'status', status: 200, body }, path: '/banks', query });
+    });
+  }
+  const banks = (...ids: number[]) => ids.map((id) => ({ id, title: `بانک ${id}` }));
+  const always = (items: Array<Record<string, unknown>>, extra: Record<string, unknown> = {}) =>
+    page(items, { has_next: true, total_pages: undefined, ...extra });
 
-    const result = await app.sync.pullFromServer([{ base: '/banks', title: 'بانکها' }]);
+  it.each<[string, unknown[], number, number, string[]]>([
+    ['the page that reaches total_pages', [1, 2, 3].map((id) => always(banks(id), { total_pages: 3 })), 3, 3, []],
+    ['a page without has_next', [{ success: true, data: { items: [{ id: 1 }] } }], 1, 1, []],
+    ['an empty page', [always([], { total_pages: 50 })], 1, 0, ['بانکها']],
+    ['a page repeated without total_pages', [always(banks(1, 2))], 2, 2, ['بانکها']],
+    ['a page repeated under total_pages 1e9', [always(banks(1, 2), { total_pages: 1e9 })], 2, 2, ['بانکها']],
+    ['a page of ids seen before', [always(banks(1, 2)), always(banks(3)), always(banks(2, 1))], 3, 3, ['بانکها']],
+    ['a page of records without ids', [always(banks(1)), always([{ title: 'بی‌شناسه' }])], 2, 1, ['بانکها']],
+  ])(
+    'a server that keeps saying has_next stops the target at %s',
+    async (_case, bodies, requestCount, rows, failed) => {
+      servePages(bodies);
 
-    expect(result.aborted).toBe(false);
-    expect(requests()).toHaveLength(requestCount);
-    expect(rowsOf('/banks').filter((r) => r.server_id !== null)).toHaveLength(rows);
+      const result = await app.sync.pullFromServer([{ base: '/banks', title: 'بانکها' }]);
+
+      expect(result).toMatchObject({ aborted: false, failedModules: failed });
+      expect(requests()).toHaveLength(requestCount);
+      expect(rowsOf('/banks').filter((r) => r.server_id !== null)).toHaveLength(rows);
+    },
+  );
+
+  it('a server whose pages never end stops the target after 1,000 pages, reported by name; the next target follows', async () => {
+    servePages(Array.from({ length: 1001 }, (_, i) => always(banks(i + 1))));
+    ctx.server.seed('/partners', [{ title: 'شریک' }]);
+
+    const result = await app.sync.pullFromServer([
+      { base: '/banks', title: 'بانکها' },
+      { base: '/partners', title: 'همکاران' },
+    ]);
+
+    expect(result).toEqual({ received: 1001, skippedDirty: 0, failedModules: ['بانکها'], aborted: false });
+    expect(requests().filter((r) => r.path === '/banks')).toHaveLength(1000);
+    expect(requests().filter((r) => r.path === '/partners')).toHaveLength(1);
   });
 
   it('the store names each target while the pull runs and keeps its end time', async () => {

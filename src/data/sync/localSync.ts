@@ -396,14 +396,28 @@ function writePage(db: SqliteDatabase, write: SqliteStatement, base: string, ite
   });
 }
 
-/** Pages through one base; gives back the failure of a request, if one failed. */
+/** The most pages one base may take: a server whose pages never end cannot hold the pull. */
+const PULL_PAGE_LIMIT = 1000;
+
+/** A base whose server kept saying has_next without bringing new records. */
+const ENDLESS = 'endless';
+
+/** Adds the page's server ids to `seen`; whether any was new. */
+function addsIds(items: unknown[], seen: Set<number>): boolean {
+  const before = seen.size;
+  for (const item of items) if (isPlainObject(item) && isServerId(item.id)) seen.add(item.id);
+  return seen.size > before;
+}
+
+/** Pages through one base; gives back the failure of a request, or that its pages did not end. */
 async function pullBase(
   db: SqliteDatabase,
   write: SqliteStatement,
   base: string,
   result: PullResult,
-): Promise<ApiError | undefined> {
-  for (let page = 1; ; page++) {
+): Promise<ApiError | typeof ENDLESS | undefined> {
+  const seen = new Set<number>();
+  for (let page = 1; page <= PULL_PAGE_LIMIT; page++) {
     let answer: Partial<ListPage<unknown>> | null;
     try {
       answer = await http.getList<Partial<ListPage<unknown>> | null>(base, { page, per_page: PULL_PAGE_SIZE });
@@ -412,9 +426,12 @@ async function pullBase(
     }
     const items = Array.isArray(answer?.items) ? answer.items : [];
     writePage(db, write, base, items, result);
-    // Also an empty page or the last page by count ends it, so a server that never says has_next false cannot spin it.
-    if (!answer?.has_next || items.length === 0 || page >= Number(answer.total_pages)) return undefined;
+    const fresh = addsIds(items, seen);
+    if (!answer?.has_next || page >= Number(answer.total_pages)) return undefined;
+    // A page that says there is more but brings no record not seen before (empty or repeated) would be asked for ever.
+    if (!fresh) return ENDLESS;
   }
+  return ENDLESS;
 }
 
 /** Writes every record of the targets into the local store, in order; rows with unsent changes stay. */
@@ -429,7 +446,7 @@ export async function pullFromServer(targets: readonly PullTarget[]): Promise<Pu
       useLocalSyncStore.setState({ progress: pullProgressText(target.title) });
       const error = await pullBase(db, write, target.base, result);
       if (!error) continue;
-      const stop = stopText(error);
+      const stop = error === ENDLESS ? undefined : stopText(error);
       if (stop !== undefined) {
         result.aborted = true;
         useLocalSyncStore.setState({ lastError: stop });

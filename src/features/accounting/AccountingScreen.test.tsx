@@ -250,6 +250,28 @@ describe('AccountingScreen', () => {
     card('جمع هزینهها').getByText('۱۲٬۰۰۰');
   });
 
+  it.each<[string, unknown]>([
+    ['no object', 'oops'],
+    ['a list', [1, 2]],
+    ['null', null],
+    ['a total that is no number', { income_total: 'abc', outcome_total: 0, balance: 0 }],
+    ['a total that is an object', { income_total: {}, outcome_total: 0, balance: 0 }],
+  ])('a summary answer that is %s shows the error with a retry, not zeros', async (_case, data) => {
+    seed();
+    ctx.server.addFault({
+      path: '/accounting/items/summary',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: { success: true, data } },
+    });
+    open();
+    await screen.findByText('کمیسیون فروش');
+    await screen.findByText('خطایی رخ داد');
+    expect(screen.queryByTestId('card-جمع درآمدها')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => card('جمع درآمدها').getByText('۹٬۰۰۰'));
+    expect(screen.queryByText('خطایی رخ داد')).toBeNull();
+  });
+
   it('names a failed reload of the rows above them, since the rows shown are of the filter before', async () => {
     seed();
     open();

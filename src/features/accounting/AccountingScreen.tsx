@@ -175,23 +175,27 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
     ...accounts.map((account) => ({ label: rowText(account, 'title'), value: Number(account.id) })),
   ];
 
-  const balance = Number(summary.data?.balance ?? 0) || 0;
-  const headerError = summary.error ?? (list.items.length > 0 ? list.error : null);
+  const balance = summary.data?.balance ?? 0;
+  // Rows still shown are of the filter before: their failed reload is named above them.
+  const listError = list.items.length > 0 ? list.error : null;
+  const retrySummary = () => setSummaryReload((n) => n + 1);
 
   const header = (
     <View style={styles.header}>
-      {summary.error ? null : (
+      {summary.error ? (
+        <ErrorView message={summary.error} onRetry={retrySummary} />
+      ) : (
         <SummaryCards
           cards={[
             {
               label: 'جمع درآمدها',
-              value: formatMoney(Number(summary.data?.income_total ?? 0) || 0),
+              value: formatMoney(summary.data?.income_total ?? 0),
               color: colors.success,
               background: colors.successSoft,
             },
             {
               label: 'جمع هزینهها',
-              value: formatMoney(Number(summary.data?.outcome_total ?? 0) || 0),
+              value: formatMoney(summary.data?.outcome_total ?? 0),
               color: colors.danger,
               background: colors.dangerSoft,
             },
@@ -199,7 +203,7 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
           ]}
         />
       )}
-      {headerError ? <Text style={styles.error}>{headerError}</Text> : null}
+      {listError ? <Text style={styles.error}>{listError}</Text> : null}
       <Segments segments={TYPE_CHOICES} value={type} onChange={setType} />
       <View style={styles.row}>
         <FilterChip

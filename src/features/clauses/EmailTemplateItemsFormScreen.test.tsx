@@ -32,6 +32,8 @@ afterEach(() => {
 });
 
 const CHIP = '{"typeClass":"var","id":"55","label":"مبلغ","group_id":-3,"type":"price"}';
+/** A run whose colour the page refuses and whose family is a list, with the line ending of another system. */
+const REFUSED = '[[{"typeClass":"style","text":"t","color":"url(x)","fontFamily":"Tahoma, Arial","quote":false}]]\r\nb';
 
 function seedClause(values: Record<string, unknown>) {
   const [clause] = ctx.server.seed('/email-template-items', [{ email_template_id: 2, name: 'بند', ...values }]);
@@ -83,6 +85,19 @@ describe('EmailTemplateItemsFormScreen', () => {
     await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
     expect(writes()).toEqual([
       ['PUT', `/email-template-items/${clause.id}`, { name: 'ماده 3', body: 'y', email_template_id: 2, order: 3 }],
+    ]);
+  });
+
+  it.each([
+    ['untouched, the stored body byte for byte', false, REFUSED],
+    ['edited, the page’s body', true, 't!'],
+  ])('saves a body the page shows neutralised: %s', async (_case, edited, saved) => {
+    const { navigation, clause } = await openEdit({ name: 'ماده 4', body: REFUSED });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    post({ type: 'body', body: edited ? 't!' : 't', tag: lastTag(), edited });
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(writes()).toEqual([
+      ['PUT', `/email-template-items/${clause.id}`, { name: 'ماده 4', body: saved, email_template_id: 2 }],
     ]);
   });
 

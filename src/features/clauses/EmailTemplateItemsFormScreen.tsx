@@ -67,6 +67,8 @@ export function EmailTemplateItemsFormScreen() {
     page.current?.injectJavaScript(editorCommandScript(command));
   }, []);
   const { requestBody, receiveBody } = useBodyRequest(send);
+  // The body as loaded, saved back unchanged while the page's text is untouched.
+  const storedBody = useRef('');
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: editing ? 'ویرایش بند قرارداد' : 'افزودن بند قرارداد' });
@@ -81,7 +83,8 @@ export function EmailTemplateItemsFormScreen() {
         if (!open) return;
         setName(textOf(clause.name));
         setOrderText(textOf(clause.order));
-        setStartHtml(bodyToHtml(textOf(clause.body)));
+        storedBody.current = textOf(clause.body);
+        setStartHtml(bodyToHtml(storedBody.current));
         setLoading(false);
       })
       .catch((failure: unknown) => {
@@ -104,7 +107,7 @@ export function EmailTemplateItemsFormScreen() {
       if (message.type === 'state') {
         setMarks({ bold: message.bold, italic: message.italic, underline: message.underline });
       } else if (message.type === 'body') {
-        receiveBody(message.body, message.tag);
+        receiveBody(message.body, message.tag, message.edited);
       } else if (message.type === 'varClick') {
         const token = decodeChipToken(message.token);
         if (!token) return;
@@ -131,7 +134,8 @@ export function EmailTemplateItemsFormScreen() {
     submitting.current = true;
     setSaving(true);
     try {
-      const body = await requestBody();
+      const answer = await requestBody();
+      const body = answer.edited ? answer.body : storedBody.current;
       const payload = buildClausePayload(name, body, preset, orderText);
       if (editing) await resources.emailTemplateItems.update(itemId, payload);
       else await resources.emailTemplateItems.create(payload);

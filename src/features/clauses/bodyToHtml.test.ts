@@ -34,6 +34,11 @@ describe('bodyToHtml', () => {
       chip('{"label":"<img src=x onerror=alert(1)>"}', '&lt;img src=x onerror=alert(1)&gt;'),
     ],
     ['a hostile colour', '[[{"typeClass":"style","text":"t","color":"red\\"><img src=x>"}]]', '<span>t</span>'],
+    [
+      'a list of families, shown by its first and carried whole',
+      '[[{"typeClass":"style","text":"t","fontFamily":"B Nazanin, Tahoma, sans-serif"}]]',
+      '<span style="font-family:\'B Nazanin\'" data-font-family="B Nazanin, Tahoma, sans-serif">t</span>',
+    ],
   ])('%s', (_case, body, html) => {
     expect(bodyToHtml(body)).toBe(html);
   });

@@ -1,5 +1,7 @@
 import { readTemplateItemBody, type TemplateToken, tokenClass } from '../../data/templateItemBody/templateItemBody';
 import { escapeHtml } from './escapeHtml';
+import { firstFontFamily } from './firstFontFamily';
+import { isSafeFontFamily } from './isSafeFontFamily';
 import { styleTokenCss } from './styleTokenCss';
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -10,6 +12,13 @@ const plainHtml = (text: string) => escapeHtml(text).replace(/\r?\n/g, '<br>');
 function chipHtml(encodedToken: string, token: TemplateToken): string {
   const label = textOf(token.label ?? token.id ?? 'متغیر');
   return `<span class="chip" contenteditable="false" data-token="${escapeHtml(encodedToken)}">${escapeHtml(label)}</span>`;
+}
+
+/** A list of families shows only its first; the run carries the whole list, for the page to save it whole. */
+function familyList(token: TemplateToken): string {
+  const family = token.fontFamily;
+  if (!isSafeFontFamily(family) || firstFontFamily(family) === family) return '';
+  return ` data-font-family="${escapeHtml(family)}"`;
 }
 
 /** The editor's starting HTML for a stored body: text, styled runs and variable chips. */
@@ -24,7 +33,7 @@ export function bodyToHtml(body: string): string {
     if (tokenClass(token) === 'style') {
       const css = styleTokenCss(token);
       const text = escapeHtml(textOf(token.text));
-      html += css ? `<span style="${escapeHtml(css)}">${text}</span>` : `<span>${text}</span>`;
+      html += css ? `<span style="${escapeHtml(css)}"${familyList(token)}>${text}</span>` : `<span>${text}</span>`;
       continue;
     }
     let encoded: string;

@@ -87,6 +87,55 @@ describe('the editor page', () => {
     expect(serialize()).toBe(body);
   });
 
+  it('saves a list of families whole from the run that shows its first', () => {
+    openPage(bodyToHtml('[[{"typeClass":"style","text":"a","fontFamily":"B Nazanin, Tahoma, sans-serif"}]]'));
+    expect(serialize()).toBe(
+      '[[{"typeClass":"style","text":"a","bold":false,"italic":false,"underline":false,"fontSize":16,"fontFamily":"B Nazanin, Tahoma, sans-serif"}]]',
+    );
+  });
+
+  it('writes from the page what it shows of a stored run: values it refused are gone', () => {
+    openPage(
+      bodyToHtml(
+        '[[{"typeClass":"style","text":"a","bold":true,"color":"url(x)","fontSize":"16px;x"}]][[{"typeClass":"style","text":"b","bgColor":"expression(x)"}]]',
+      ),
+    );
+    expect(serialize()).toBe(
+      '[[{"typeClass":"style","text":"a","bold":true,"italic":false,"underline":false,"fontSize":16}]]b',
+    );
+  });
+
+  it('a run whose family was changed keeps the new one, not the list it carries', () => {
+    openPage('<span style="font-family: Arial" data-font-family="Tahoma, Arial">a</span>');
+    expect(serialize()).toContain('"fontFamily":"Arial"');
+  });
+
+  const edited = () => {
+    page.editor.serialize('t');
+    return posted.at(-1)?.edited;
+  };
+
+  it('says the text is untouched until an input or a command that changes it', () => {
+    openPage(bodyToHtml('a[[{"id":"1","label":"L"}]]b'));
+    expect(edited()).toBe(false);
+    page.editor.updateVar('v9', encodeURIComponent('{"id":"9","label":"N"}'));
+    page.editor.removeVar('v9');
+    page.editor.setFontSize('18');
+    expect(edited()).toBe(false);
+    document.getElementById('editor')?.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(edited()).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['a variable inserted', () => page.editor.insertVar(encodeURIComponent('{"id":"2","label":"نام"}'))],
+    ['a variable changed', () => page.editor.updateVar('v0', encodeURIComponent('{"id":"1","label":"M"}'))],
+    ['a variable removed', () => page.editor.removeVar('v0')],
+  ])('says the text changed after %s', (_case, command) => {
+    openPage(bodyToHtml('a[[{"id":"1","label":"L"}]]b'));
+    command();
+    expect(edited()).toBe(true);
+  });
+
   it('changes and removes chips by id, and ignores ids it does not hold', () => {
     openPage(bodyToHtml('a[[{"id":"1","label":"L"}]]b'));
     page.editor.updateVar('v0', encodeURIComponent('{"id":"1","label":"M"}'));

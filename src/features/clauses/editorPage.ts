@@ -32,6 +32,9 @@ export function editorPage(
   const BASE_FAMILY = 'Vazirmatn';
   let kept: Range | null = null;
   let chips = 0;
+  // Until the text changes, a save sends the stored body itself: the page shows refused values neutralised
+  // and cannot write them back.
+  let edited = false;
 
   const post = (message: object) => page.ReactNativeWebView.postMessage(JSON.stringify(message));
   const isChip = (node: Node | null): boolean => node instanceof HTMLElement && node.classList.contains('chip');
@@ -72,6 +75,9 @@ export function editorPage(
       italic: document.queryCommandState('italic'),
       underline: document.queryCommandState('underline'),
     });
+  editor.addEventListener('input', () => {
+    edited = true;
+  });
   document.addEventListener('selectionchange', () => {
     keep();
     reportState();
@@ -119,6 +125,7 @@ export function editorPage(
 
   const format = (command: string) => {
     restore();
+    edited = true;
     document.execCommand(command, false);
     keep();
     // The selection may stay as it was, and then no change reports the new state.
@@ -128,6 +135,7 @@ export function editorPage(
   const setFontSize = (px: string) => {
     const range = restore();
     if (!range || range.collapsed || !inEditor(range)) return;
+    edited = true;
     const content = range.extractContents();
     for (const element of Array.from(content.querySelectorAll<HTMLElement>('[style]'))) {
       element.style.fontSize = '';
@@ -146,6 +154,7 @@ export function editorPage(
   const insertVar = (encoded: string) => {
     const chip = newChip(encoded);
     if (!chip) return;
+    edited = true;
     const blank = document.createTextNode(' ');
     const range = restore();
     if (!range || !inEditor(range)) {
@@ -170,13 +179,25 @@ export function editorPage(
     } catch {
       return;
     }
+    edited = true;
     chip.setAttribute('data-token', encoded);
     chip.textContent = String(token?.label ?? '');
   };
 
-  const removeVar = (id: string) => chipById(id)?.remove();
+  const removeVar = (id: string) => {
+    const chip = chipById(id);
+    if (!chip) return;
+    edited = true;
+    chip.remove();
+  };
 
   const colour = (text: string): string | null => (!text || isTransparentColor(text) ? null : rgbToHex(text));
+
+  const firstFamily = (families: string) =>
+    families
+      .split(',')[0]
+      .trim()
+      .replace(/^["']|["']$/g, '');
 
   const styleOf = (element: HTMLElement, inherited: PageStyle): PageStyle => {
     const style = { ...inherited };
@@ -201,11 +222,12 @@ export function editorPage(
     else if (line.includes('none')) style.underline = false;
     const size = Number.parseFloat(inline.fontSize);
     if (Number.isFinite(size) && size !== 0) style.size = size;
-    if (inline.fontFamily)
-      style.family = inline.fontFamily
-        .split(',')[0]
-        .trim()
-        .replace(/^["']|["']$/g, '');
+    if (inline.fontFamily) {
+      // A run shows the first family of a stored list, which it carries whole beside its style.
+      const first = firstFamily(inline.fontFamily);
+      const whole = element.getAttribute('data-font-family');
+      style.family = whole !== null && firstFamily(whole) === first ? whole : first;
+    }
     if (inline.color) style.color = colour(inline.color);
     if (inline.backgroundColor) style.background = colour(inline.backgroundColor);
     return style;
@@ -263,7 +285,7 @@ export function editorPage(
       color: null,
       background: null,
     });
-    post({ type: 'body', body: out, tag });
+    post({ type: 'body', body: out, tag, edited });
   };
 
   page.editor = { format, setFontSize, insertVar, updateVar, removeVar, serialize };

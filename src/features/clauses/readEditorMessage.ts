@@ -25,7 +25,7 @@ export function readEditorMessage(data: string): EditorMessage | null {
     case 'varClick':
       return { type: 'varClick', id: textOf(value.id), token: textOf(value.token) };
     case 'body':
-      return { type: 'body', body: textOf(value.body), tag: textOf(value.tag) };
+      return { type: 'body', body: textOf(value.body), tag: textOf(value.tag), edited: value.edited !== false };
     default:
       return null;
   }

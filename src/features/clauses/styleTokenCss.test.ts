@@ -26,6 +26,9 @@ describe('styleTokenCss', () => {
     ['a hostile colour', { color: 'red"><img src=x onerror=alert(1)>' }, ''],
     ['a hostile background', { bgColor: 'expression(alert(1))' }, ''],
     ['a hostile family', { fontFamily: "a';}</style><script>x()</script>" }, ''],
+    ['a list of families, shown by its first', { fontFamily: 'Tahoma, Arial, sans-serif' }, "font-family:'Tahoma'"],
+    ['a list led by the base family', { fontFamily: 'Vazirmatn, Tahoma' }, ''],
+    ['a list led by nothing', { fontFamily: ', Tahoma' }, ''],
   ])('%s', (_case, token, css) => {
     expect(styleTokenCss(token)).toBe(css);
   });

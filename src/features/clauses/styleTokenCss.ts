@@ -1,4 +1,5 @@
 import type { TemplateToken } from '../../data/templateItemBody/templateItemBody';
+import { firstFontFamily } from './firstFontFamily';
 import { isSafeCssColor } from './isSafeCssColor';
 import { isSafeFontFamily } from './isSafeFontFamily';
 
@@ -16,9 +17,9 @@ export function styleTokenCss(token: TemplateToken): string {
   if (token.underline === true) rules.push('text-decoration:underline');
   const size = typeof token.fontSize === 'string' && token.fontSize.trim() === '' ? 0 : Number(token.fontSize);
   if (Number.isFinite(size) && size > 0 && Math.abs(size - BASE_SIZE) > 0.1) rules.push(`font-size:${size}px`);
-  if (isSafeFontFamily(token.fontFamily) && token.fontFamily !== BASE_FAMILY) {
-    rules.push(`font-family:'${token.fontFamily}'`);
-  }
+  // A list of families shows its first; the run keeps the whole list beside its style (`bodyToHtml`).
+  const family = isSafeFontFamily(token.fontFamily) ? firstFontFamily(token.fontFamily) : '';
+  if (family !== '' && family !== BASE_FAMILY) rules.push(`font-family:'${family}'`);
   if (isSafeCssColor(token.color)) rules.push(`color:${token.color}`);
   if (isSafeCssColor(token.bgColor)) rules.push(`background-color:${token.bgColor}`);
   return rules.join(';');

@@ -5,9 +5,15 @@ import type { EditorCommand } from './EditorCommand';
 /** How long a save waits for the page's body. */
 const BODY_WAIT_MS = 4000;
 
+/** The page's answer: its body, and whether its text changed since it was built. */
+export interface PageBody {
+  body: string;
+  edited: boolean;
+}
+
 interface Waiting {
   tag: string;
-  resolve: (body: string) => void;
+  resolve: (answer: PageBody) => void;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -29,7 +35,7 @@ export function useBodyRequest(send: (command: EditorCommand) => void) {
 
   const requestBody = useCallback(
     () =>
-      new Promise<string>((resolve, reject) => {
+      new Promise<PageBody>((resolve, reject) => {
         requests.current += 1;
         const tag = `body-${requests.current}`;
         const timer = setTimeout(() => {
@@ -42,12 +48,12 @@ export function useBodyRequest(send: (command: EditorCommand) => void) {
     [send],
   );
 
-  const receiveBody = useCallback((body: string, tag: string) => {
+  const receiveBody = useCallback((body: string, tag: string, edited: boolean) => {
     const request = waiting.current;
     if (!request || request.tag !== tag) return;
     waiting.current = null;
     clearTimeout(request.timer);
-    request.resolve(body);
+    request.resolve({ body, edited });
   }, []);
 
   return { requestBody, receiveBody };

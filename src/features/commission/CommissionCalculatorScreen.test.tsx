@@ -108,6 +108,39 @@ describe('CommissionCalculatorScreen', () => {
     expect(screen.queryByText('اعمال روی فیلدها')).toBeNull();
   });
 
+  it.each([
+    ['a 30-digit sale', 'فروش', [['مبلغ فروش', '1'.repeat(30)]]],
+    ['a sale past the largest exact amount', 'فروش', [['مبلغ فروش', '9007199254740993']]],
+    ['a cap past it', 'فروش', [['سقف پلکان فروش', '9007199254740993']]],
+    ['a rent past it', 'اجاره', [['مبلغ اجاره ماهیانه', '9'.repeat(17)]]],
+    [
+      'a mortgage and an equivalent whose product is past it',
+      'رهن کامل',
+      [
+        ['مبلغ رهن', '9000000000000000'],
+        ['اجاره معادل هر ۱ میلیون رهن', '9000000000'],
+      ],
+    ],
+  ])('%s shows the too-large message instead of a result', (_case, kind, typed) => {
+    open();
+    press(kind);
+    for (const [label, text] of typed) type(label, text);
+    press('محاسبه');
+    expect(screen.getByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    expect(screen.queryByText('سهم هر طرف')).toBeNull();
+    expect(screen.queryByText(/e\+/)).toBeNull();
+  });
+
+  it('a conversion of a mortgage past the largest exact amount shows the message, not a preview', () => {
+    open();
+    press('رهن و اجاره');
+    type('مبلغ رهن', '9'.repeat(30));
+    press('＋');
+    expect(screen.getByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    expect(screen.queryByText('اعمال روی فیلدها')).toBeNull();
+    expect(screen.queryByText(/رهن محاسبهشده/)).toBeNull();
+  });
+
   it('stops the step at 5 and at -5', () => {
     open();
     press('رهن و اجاره');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '../../ui/Button';
-import { formatMoneyInput, formatNumberInput } from '../../ui/digits';
+import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from '../../ui/digits';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
@@ -91,6 +91,7 @@ export function CommissionCalculatorScreen() {
   };
 
   const converted = convertMortgageRent(inputs.mortgage, inputs.rent, step);
+  const convertedTooLarge = exceedsMaxAmount(converted.mortgage) || exceedsMaxAmount(converted.rent);
   const applyConversion = () => {
     setInputs((current) => ({
       ...current,
@@ -182,7 +183,8 @@ export function CommissionCalculatorScreen() {
                   onPress={() => setStep((s) => Math.min(MAX_CONVERSION_STEPS, s + 1))}
                 />
               </View>
-              {step !== 0 ? (
+              {step !== 0 && convertedTooLarge ? <Text style={styles.tooLarge}>{TOO_LARGE_MESSAGE}</Text> : null}
+              {step !== 0 && !convertedTooLarge ? (
                 <>
                   <Text style={styles.line}>{`رهن محاسبهشده: ${fmt(converted.mortgage)} ${currency}`}</Text>
                   <Text style={styles.line}>{`اجاره محاسبهشده: ${fmt(converted.rent)} ${currency}`}</Text>
@@ -214,7 +216,8 @@ export function CommissionCalculatorScreen() {
             <Button title="پاک کردن" variant="outline" style={styles.half} onPress={clearAll} />
           </View>
 
-          {result ? (
+          {result && !result.exact ? <Text style={styles.tooLarge}>{TOO_LARGE_MESSAGE}</Text> : null}
+          {result?.exact ? (
             <View style={styles.card}>
               <Text style={styles.cardTitle}>نتیجهی محاسبه</Text>
               <ResultRow label="جمع کمیسیون (بدون مالیات)" value={`${fmt(result.total)} ${currency}`} />
@@ -291,6 +294,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   line: { ...text, fontSize: typography.small },
+  tooLarge: { ...text, fontSize: typography.small, color: colors.danger },
   resultRow: {
     flexDirection: rtl.row,
     justifyContent: 'space-between',

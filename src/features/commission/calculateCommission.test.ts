@@ -137,3 +137,26 @@ describe('convertMortgageRent', () => {
     expect(convertMortgageRent('500,000,000', '5,000,000', step)).toEqual({ mortgage, rent });
   });
 });
+
+describe('amounts past the largest exact amount', () => {
+  it('fmt writes a large figure in its digits, never in exponent text', () => {
+    expect(fmt(1e21)).toBe('1,000,000,000,000,000,000,000');
+    expect(fmt(-1.5e21)).toBe('-1,500,000,000,000,000,000,000');
+  });
+
+  it.each<[string, ContractType, Partial<CommissionInputs>, boolean]>([
+    ['the starting sale', 'فروش', {}, true],
+    ['the largest exact sale', 'فروش', { amount: '9,007,199,254,740,991' }, true],
+    ['a 30-digit sale', 'فروش', { amount: '1'.repeat(30) }, false],
+    ['a sale of 400 digits', 'فروش', { amount: '9'.repeat(400) }, false],
+    [
+      'an excess rate that makes the commission past it',
+      'فروش',
+      { amount: '9,000,000,000,000,000', excessRate: '100000' },
+      false,
+    ],
+    ['a rent of 30 digits for a sale', 'فروش', { rent: '1'.repeat(30) }, true],
+  ])('%s is exact: %s', (_case, type, changes, exact) => {
+    expect(run(type, changes).exact).toBe(exact);
+  });
+});

@@ -1,4 +1,5 @@
-import { readDecimal, toEnglishDigits } from '../../ui/digits';
+import { readNumber } from '../../data/values/readNumber';
+import { exceedsMaxAmount, plainDecimal, readDecimal, toEnglishDigits } from '../../ui/digits';
 
 export type ContractType = 'فروش' | 'رهن و اجاره' | 'رهن کامل' | 'اجاره';
 
@@ -27,6 +28,8 @@ export interface CommissionResult {
   eachSide: number;
   /** The working, one line each. */
   details: string[];
+  /** False when an amount or a figure of the working is past the largest exact amount: no result to show. */
+  exact: boolean;
 }
 
 type RateName = 'saleRate' | 'excessRate' | 'rentRate' | 'taxRate';
@@ -47,9 +50,9 @@ function normalised(text: string): string {
   return toEnglishDigits(text).replace(/\u066b/g, '.');
 }
 
-/** An amount: separators and blanks go; empty or unreadable text is 0. */
+/** An amount: separators and blanks go; empty or unreadable text is 0, and one of too many digits is infinite. */
 export function readAmount(text: string): number {
-  return readDecimal(normalised(text).replace(/[,\u066c\s]/g, '')) ?? 0;
+  return readNumber(normalised(text).replace(/[,\u066c\s]/g, ''), { loose: false, finite: false }) ?? 0;
 }
 
 /** A rate as typed, or the default's text when the field is empty or no number; a typed 0 stays 0. */
@@ -65,12 +68,17 @@ function fraction(inputs: CommissionInputs, name: RateName): number {
 /** Rounded to the nearest whole number, halves upward, grouped in threes with ",". */
 export function fmt(value: number): string {
   const rounded = Math.round(value);
-  const digits = String(Math.abs(rounded)).replace(/\B(?=(\d{3})+$)/g, ',');
+  const digits = plainDecimal(Math.abs(rounded)).replace(/\B(?=(\d{3})+$)/g, ',');
   return rounded < 0 ? `-${digits}` : digits;
 }
 
-/** Commission before tax, and the lines that show how it was reached. */
-function commissionOf(inputs: CommissionInputs, type: ContractType, cur: string): { total: number; lines: string[] } {
+/** Commission before tax, and the lines that show how it was reached; every figure is written by `show`. */
+function commissionOf(
+  inputs: CommissionInputs,
+  type: ContractType,
+  cur: string,
+  show: (value: number) => string,
+): { total: number; lines: string[] } {
   const rentRate = shownRate(inputs, 'rentRate');
   const rentFraction = fraction(inputs, 'rentRate');
   if (type === 'فروش') {
@@ -84,10 +92,10 @@ function commissionOf(inputs: CommissionInputs, type: ContractType, cur: string)
     return {
       total,
       lines: [
-        `مبلغ کل: ${fmt(a)} ${cur}`,
-        `بخش اول (تا ${fmt(cap)}): ${fmt(first)} × ${shownRate(inputs, 'saleRate')}% = ${fmt(firstCommission)}`,
-        `بخش مازاد: ${fmt(excess)} × ${shownRate(inputs, 'excessRate')}% = ${fmt(excessCommission)}`,
-        `جمع کمیسیون (بدون مالیات): ${fmt(total)}`,
+        `مبلغ کل: ${show(a)} ${cur}`,
+        `بخش اول (تا ${show(cap)}): ${show(first)} × ${shownRate(inputs, 'saleRate')}% = ${show(firstCommission)}`,
+        `بخش مازاد: ${show(excess)} × ${shownRate(inputs, 'excessRate')}% = ${show(excessCommission)}`,
+        `جمع کمیسیون (بدون مالیات): ${show(total)}`,
       ],
     };
   }
@@ -96,21 +104,21 @@ function commissionOf(inputs: CommissionInputs, type: ContractType, cur: string)
     const total = a * rentFraction;
     return {
       total,
-      lines: [`مبلغ اجاره ماهیانه: ${fmt(a)} ${cur}`, `کمیسیون: ${fmt(a)} × ${rentRate}% = ${fmt(total)}`],
+      lines: [`مبلغ اجاره ماهیانه: ${show(a)} ${cur}`, `کمیسیون: ${show(a)} × ${rentRate}% = ${show(total)}`],
     };
   }
   const m = readAmount(inputs.mortgage);
   const e = readAmount(inputs.equivalent) || DEFAULT_EQUIVALENT;
   const equivalent = (m / MILLION) * e;
-  const equivalentLine = `(${fmt(m)} ÷ ۱,۰۰۰,۰۰۰) × ${fmt(e)} = ${fmt(equivalent)}`;
+  const equivalentLine = `(${show(m)} ÷ ۱,۰۰۰,۰۰۰) × ${show(e)} = ${show(equivalent)}`;
   if (type === 'رهن کامل') {
     const total = equivalent * rentFraction;
     return {
       total,
       lines: [
-        `مبلغ رهن کامل: ${fmt(m)} ${cur}`,
+        `مبلغ رهن کامل: ${show(m)} ${cur}`,
         `اجاره معادل: ${equivalentLine}`,
-        `کمیسیون: ${fmt(equivalent)} × ${rentRate}% = ${fmt(total)}`,
+        `کمیسیون: ${show(equivalent)} × ${rentRate}% = ${show(total)}`,
       ],
     };
   }
@@ -120,31 +128,34 @@ function commissionOf(inputs: CommissionInputs, type: ContractType, cur: string)
   return {
     total,
     lines: [
-      `مبلغ رهن: ${fmt(m)} ${cur}`,
-      `مبلغ اجاره: ${fmt(r)} ${cur}`,
+      `مبلغ رهن: ${show(m)} ${cur}`,
+      `مبلغ اجاره: ${show(r)} ${cur}`,
       `اجاره معادل رهن: ${equivalentLine}`,
-      `جمع اجاره و معادل رهن: ${fmt(sum)}`,
-      `کمیسیون: ${fmt(sum)} × ${rentRate}% = ${fmt(total)}`,
+      `جمع اجاره و معادل رهن: ${show(sum)}`,
+      `کمیسیون: ${show(sum)} × ${rentRate}% = ${show(total)}`,
     ],
   };
 }
 
-/** The commission of a deal, its tax and each side's share; values unrounded, lines rounded. */
+/**
+ * The commission of a deal, its tax and each side's share; values unrounded, lines rounded. Not exact when an
+ * amount or any figure of the working is past the largest exact amount, whose digits would not be its own.
+ */
 export function calculateCommission(inputs: CommissionInputs, type: ContractType, cur: string): CommissionResult {
-  const { total, lines } = commissionOf(inputs, type, cur);
+  let exact = true;
+  const show = (value: number) => {
+    if (exceedsMaxAmount(value)) exact = false;
+    return fmt(value);
+  };
+  const { total, lines } = commissionOf(inputs, type, cur, show);
   const vat = total * fraction(inputs, 'taxRate');
   const totalWithVat = total + vat;
   const eachSide = totalWithVat / 2;
-  return {
-    total,
-    vat,
-    totalWithVat,
-    eachSide,
-    details: [
-      ...lines,
-      `مالیات (${shownRate(inputs, 'taxRate')}%): ${fmt(vat)}`,
-      `جمع با مالیات: ${fmt(totalWithVat)}`,
-      `سهم هر طرف: ${fmt(eachSide)}`,
-    ],
-  };
+  const details = [
+    ...lines,
+    `مالیات (${shownRate(inputs, 'taxRate')}%): ${show(vat)}`,
+    `جمع با مالیات: ${show(totalWithVat)}`,
+    `سهم هر طرف: ${show(eachSide)}`,
+  ];
+  return { total, vat, totalWithVat, eachSide, details, exact };
 }

@@ -132,6 +132,20 @@ describe('ContractFormScreen: refusals', () => {
     expect(writes()).toEqual([]);
   });
 
+  it('a commission past the largest exact amount is refused with the message under it', async () => {
+    seedRentTemplate([]);
+    await open('rent');
+    addParty('مستاجر/مستاجرین');
+    await partyAdded('علی رضایی');
+    await pickTemplate('اجاره نامه');
+    await screen.findByText('این قالب فیلد متغیری ندارد');
+    fireEvent.change(screen.getByLabelText('میزان کمیسیون (مستاجر)'), { target: { value: '9007199254740993' } });
+    expect(screen.getByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    submit();
+    expect(alerts()).toEqual([['خطا', 'عدد بیش از حد بزرگ است']]);
+    expect(writes()).toEqual([]);
+  });
+
   it('the party sheet shows its rules’ messages and keeps the party out until they pass', async () => {
     await open('rent');
     addParty('مستاجر/مستاجرین', { نام: 'علی' });

@@ -12,6 +12,7 @@ import { serverErrorOf } from '../../forms/serverErrorOf';
 import { alert } from '../../platform/alert';
 import type { FormRouteParams } from '../../screens/routeParams';
 import { Button } from '../../ui/Button';
+import { exceedsMaxAmount, plainDecimal, TOO_LARGE_MESSAGE } from '../../ui/digits';
 import { ErrorView } from '../../ui/ErrorView';
 import { FormField } from '../../ui/FormField';
 import { type FormValues, switchValue } from '../../ui/formValues';
@@ -53,7 +54,11 @@ const idOrNull = (value: unknown): number | null => {
 };
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const commissionText = (value: unknown): string => (value === undefined || value === null ? '0' : String(value));
+/** A stored commission as text; a number in its digits, never exponent text such as 1e+21. */
+const commissionText = (value: unknown): string => {
+  if (value === undefined || value === null) return '0';
+  return typeof value === 'number' ? plainDecimal(value) : String(value);
+};
 
 /** The stored values of a contract's variables by key; unreadable text holds none. */
 function readVarValues(vars: unknown): Map<string, string> {
@@ -246,6 +251,8 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
       return `اضافه کردن حداقل یک ${kind.partyA.single} الزامی می باشد`;
     if (values.reminder_enabled === true && textOf(values.reminder_date) === '')
       return 'تاریخ یادآوری خود را مشخص کنید';
+    // The field says so too; stored, the amount would come back as another number.
+    if (exceedsMaxAmount(values.commission_a) || exceedsMaxAmount(values.commission_b)) return TOO_LARGE_MESSAGE;
     // Saving now would store the variables as empty and wipe the values the contract holds.
     if (varsStatus === 'loading') return 'فیلدهای قالب هنوز دریافت نشده است؛ کمی صبر کنید.';
     if (varsStatus === 'failed') return 'فیلدهای قالب دریافت نشد؛ «تلاش مجدد» را بزنید.';

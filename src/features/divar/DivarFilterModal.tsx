@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ListParams } from '../../data/resources/ListPage';
 import { FormBuilder } from '../../forms/FormBuilder';
 import { Button } from '../../ui/Button';
-import { buildDefaultValues, buildPayload, type FormValues } from '../../ui/formValues';
+import { buildDefaultValues, buildPayload, type FormValues, tooLargeFields } from '../../ui/formValues';
 import { SheetHeader } from '../../ui/SheetHeader';
 import { colors, rtl, spacing } from '../../ui/theme';
 import { buildDivarParams } from './buildDivarParams';
@@ -28,8 +28,11 @@ export function DivarFilterModal({ visible, onApply, onClose }: DivarFilterModal
   const fields = divarSearchFields(dealType);
 
   const apply = () => {
+    const values = getValues();
+    // The field says why; sent, the amount would reach the server as exponent text.
+    if (tooLargeFields(fields, values).length > 0) return;
     // Only the fields now shown count: a range typed under another deal type is not sent.
-    onApply(buildDivarParams(buildPayload(fields, getValues())));
+    onApply(buildDivarParams(buildPayload(fields, values)));
   };
   const clear = () => {
     reset(startValues());

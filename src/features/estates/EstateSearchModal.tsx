@@ -3,7 +3,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FormBuilder } from '../../forms/FormBuilder';
 import { Button } from '../../ui/Button';
-import { buildDefaultValues, buildPayload, type FormValues } from '../../ui/formValues';
+import { buildDefaultValues, buildPayload, type FormValues, tooLargeFields } from '../../ui/formValues';
 import { SheetHeader } from '../../ui/SheetHeader';
 import { colors, rtl, spacing } from '../../ui/theme';
 import { buildSearchParams } from './buildSearchParams';
@@ -41,6 +41,8 @@ export function EstateSearchModal({ visible, onClose, onApply }: EstateSearchMod
 
   const apply = () => {
     const values = form.getValues();
+    // The field says why; sent, the amount would reach the server as exponent text.
+    if (tooLargeFields(fields, values).length > 0) return;
     onApply({ ...buildSearchParams(buildPayload(fields, values)), ...explicitAll(values) });
   };
   const clear = () => {

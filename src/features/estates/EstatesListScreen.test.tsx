@@ -1,10 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withDomServer } from '../../../test/domServer';
 import { openSheet, settleModals } from '../../../test/formHarness';
 import { renderInStack } from '../../../test/renderInStack';
 import { useAuthStore } from '../../app/auth/useAuthStore';
+import { localCreate } from '../../data/local/localRecords';
+import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { EstatesListScreen } from './EstatesListScreen';
+
+// The local store on Node's SQLite, as in the node tests.
+vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.node.ts'));
 
 const ctx = withDomServer();
 
@@ -91,6 +96,25 @@ describe('EstatesListScreen', () => {
     await waitFor(() => expect(lastListUrl()).toBe('page=1&per_page=20&cat_id=1&archived=no_archived'));
     expect(chip('جستجوی پیشرفته')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'حذف فیلترها' })).toBeNull();
+  });
+
+  it('advanced search keeps a price past the largest exact amount out, with the message under it', async () => {
+    open();
+    await waitFor(() => expect(listUrls()).toHaveLength(1));
+    fireEvent.click(chip('جستجوی پیشرفته'));
+    settleModals();
+    fireEvent.click(within(openSheet()).getByRole('button', { name: 'نوع معامله' }));
+    await pickInSheet('فروش');
+    fireEvent.change(screen.getByLabelText('قیمت فروش از'), { target: { value: '1'.repeat(22) } });
+    fireEvent.click(screen.getByRole('button', { name: 'اعمال جستجو' }));
+    expect(within(openSheet()).getByText('عدد بیش از حد بزرگ است')).toBeInTheDocument();
+    expect(within(openSheet()).getByText('جستجوی پیشرفته املاک')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('قیمت فروش از'), { target: { value: '120000000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'اعمال جستجو' }));
+    await waitFor(() =>
+      expect(lastListUrl()).toBe('page=1&per_page=20&direction_type=sale&price_min=120000000&archived=no_archived'),
+    );
+    expect(listUrls().filter((url) => url.includes('price_min'))).toHaveLength(1);
   });
 
   it('sends no price of a deal type no longer chosen, and no number field holding 0', async () => {
@@ -199,5 +223,30 @@ describe('EstatesListScreen', () => {
     await waitFor(() => expect(lastListUrl()).toBe('page=1&per_page=20&archived=all'));
     expect(chip('جستجوی پیشرفته')).toBeInTheDocument();
     expect(chip('زونکن: همه')).toBeInTheDocument();
+  });
+
+  it('sends the id of a category made on the device or seeded (a negative id) like any other', async () => {
+    ctx.server.seed('/estate-cats', [{ id: -103, name: 'قیمت مناسب', color: '#FF9800' }]);
+    open();
+    fireEvent.click(chip('زونکن: همه'));
+    await pickInSheet('قیمت مناسب');
+    await waitFor(() => expect(lastListUrl()).toBe('page=1&per_page=20&cat_id=-103&archived=no_archived'));
+    expect(screen.getByRole('button', { name: 'لغو فیلترها و جستجو' })).toBeInTheDocument();
+  });
+});
+
+describe('EstatesListScreen in local mode', () => {
+  beforeEach(() => useOfflineSettings.setState({ dataMode: 'local' }));
+
+  it("a seeded category filters the device's estates", async () => {
+    localCreate('/estates', { code: 'C3', cat_id: -103, is_archived: false });
+    localCreate('/estates', { code: 'C1', cat_id: -101, is_archived: false });
+    open();
+    await shown('ملک C1');
+    fireEvent.click(chip('زونکن: همه'));
+    await pickInSheet('قیمت مناسب');
+    await waitFor(() => expect(screen.queryByText('ملک C1')).toBeNull());
+    expect(screen.getByText('ملک C3')).toBeInTheDocument();
+    expect(ctx.server.log).toEqual([]);
   });
 });

@@ -67,15 +67,17 @@ export function EstatesListScreen() {
 
   const may = (action: string) => canAction(user, definition.permission, definition.actionPermissions, action);
   const advancedCount = Object.keys(advanced).length;
+  // 0 is "همه"; seeded categories and those made on the device have negative ids.
+  const categoryChosen = category !== 0;
 
   const { cat_id: _routeCategory, ...routeFilter } = params.filter ?? {};
   const extraParams = {
     ...routeFilter,
     ...advanced,
-    ...(category > 0 ? { cat_id: category } : {}),
+    ...(categoryChosen ? { cat_id: category } : {}),
     archived: archive,
   };
-  const filtersActive = advancedCount > 0 || category > 0 || archive !== DEFAULT_ARCHIVE;
+  const filtersActive = advancedCount > 0 || categoryChosen || archive !== DEFAULT_ARCHIVE;
 
   const openCategories = () => {
     setSheet('category');
@@ -101,7 +103,7 @@ export function EstatesListScreen() {
   };
 
   const chosen = choices?.find((choice) => Number(choice.value) === category);
-  const categoryLabel = category === 0 ? ALL_OPTION.label : (chosen?.label ?? String(category));
+  const categoryLabel = !categoryChosen ? ALL_OPTION.label : (chosen?.label ?? String(category));
   const archiveLabel = ARCHIVE_CHOICES.find((choice) => choice.value === archive)?.label ?? archive;
 
   const openForm = (formParams: FormRouteParams) => navigation.navigate('estatesForm', formParams);
@@ -115,7 +117,7 @@ export function EstatesListScreen() {
         />
         <Chip
           label={CATEGORY_PREFIX + categoryLabel}
-          dot={category > 0 && isHex(chosen?.color) ? chosen?.color : undefined}
+          dot={categoryChosen && isHex(chosen?.color) ? chosen?.color : undefined}
           onPress={openCategories}
         />
         <Chip label={archiveLabel} icon="archive" onPress={() => setSheet('archive')} />

@@ -116,6 +116,12 @@ describe('the teammates ledger in local mode', () => {
       { in: 0, out: 2000, balance: -2000, balance_status: 'بدهکار' },
     ],
     [
+      'a search in ASCII digits of a description in Persian digits',
+      { search: '12' },
+      ['in:5000'],
+      { in: 5000, out: 0, balance: 5000, balance_status: 'بستانکار' },
+    ],
+    [
       'an end date alone',
       { to: '2024-03-31' },
       ['in:5000'],

@@ -1,4 +1,5 @@
 import { localStore } from '../../data/local/localStore';
+import { searchText } from '../../data/local/searchText';
 import { readQueryNumber as readNumber } from '../../data/local/valueForms';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { http } from '../../data/server/http';
@@ -35,7 +36,7 @@ const LOCAL_KINDS: readonly LocalKind[] = [
 
 function matchesSearch(row: TeammateTransaction, needle: string): boolean {
   return [row.teammate_name, row.type_title, row.title, row.description].some((field) =>
-    field.toLowerCase().includes(needle),
+    searchText(field).includes(needle),
   );
 }
 
@@ -66,7 +67,7 @@ async function localLedger(query: TeammateLedgerQuery): Promise<TeammateLedger> 
       });
     }
   }
-  const needle = (query.search ?? '').trim().toLowerCase();
+  const needle = searchText((query.search ?? '').trim());
   const shown = needle ? items.filter((row) => matchesSearch(row, needle)) : items;
   // Newest date first; the same day keeps the local list's newest-first order.
   shown.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));

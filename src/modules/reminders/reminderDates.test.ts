@@ -13,7 +13,7 @@ import {
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const jalaliOf = (date: Date) => toJalali(date.getFullYear(), date.getMonth() + 1, date.getDate());
 const fromJalali = (jy: number, jm: number, jd: number) => {
-  const [y, m, d] = jalaliToIso(jy, jm, jd).split('-').map(Number);
+  const [y, m, d] = (jalaliToIso(jy, jm, jd) ?? '').split('-').map(Number);
   return at(y, m, d);
 };
 

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/freshOfflineLayer';
 import { freshReminders, scheduleOf } from '../../../test/freshReminders';
 import { withTestServer } from '../../../test/server/withTestServer';
-import { jalaliToIso } from '../../forms/jalali';
+import { jalaliToIso as jalaliDay } from '../../forms/jalali';
 
 const ctx = withTestServer();
+/** The stored text of a day that exists. */
+const jalaliToIso = (jy: number, jm: number, jd: number): string => jalaliDay(jy, jm, jd) ?? '';
 let app: Awaited<ReturnType<typeof freshReminders>>;
 
 // 20 March 2024, the first day of 1403, in the afternoon.

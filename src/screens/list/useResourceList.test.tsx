@@ -208,6 +208,33 @@ describe('useResourceList', () => {
     expect(probe.calls.map((c) => c.page)).toEqual([1, 2, 3]);
   });
 
+  it('shows each record id once, the first kept: a row repeated on page 2 or within a page', async () => {
+    seedBanks(25);
+    const { result } = mount();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    // A bank added meanwhile pushes bank 6, the last of page 1, onto page 2.
+    ctx.server.seed('/banks', [{ id: 26, title: 'بانک 26' }]);
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.page).toBe(2));
+    expect(titles(result.current.items)).toEqual(Array.from({ length: 25 }, (_, i) => `بانک ${25 - i}`));
+
+    const repeated = { id: 7, title: 'بانک 7' };
+    ctx.server.addFault({
+      path: '/banks',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: {
+          success: true,
+          data: { items: [repeated, { id: 8, title: 'بانک 8' }, { ...repeated, title: 'دوباره' }], page: 1, total: 3 },
+        },
+      },
+    });
+    act(() => result.current.reload());
+    await waitFor(() => expect(titles(result.current.items)).toEqual(['بانک 7', 'بانک 8']));
+  });
+
   it('keeps the search text with a refresh and with the next page', async () => {
     seedBanks(30, (n) => ({ title: n % 2 ? `فرد ${n}` : `زوج ${n}` }));
     const { result, probe } = mount({ perPage: 5 });

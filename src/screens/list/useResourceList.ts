@@ -81,6 +81,27 @@ export function checkedListPage(answer: unknown): ListPage<ResourceRecord> {
   return answer as unknown as ListPage<ResourceRecord>;
 }
 
+const idKey = (record: ResourceRecord): string | undefined =>
+  record.id === undefined || record.id === null ? undefined : String(record.id);
+
+/**
+ * The rows shown with the rows of the next page, each record id once and the first kept: a row added or
+ * removed between two page loads shifts the pages, and a server may repeat a row.
+ */
+function withoutRepeats(shown: readonly ResourceRecord[], more: readonly ResourceRecord[]): ResourceRecord[] {
+  const seen = new Set<string>();
+  const rows: ResourceRecord[] = [];
+  for (const record of [...shown, ...more]) {
+    const key = idKey(record);
+    if (key !== undefined) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    rows.push(record);
+  }
+  return rows;
+}
+
 /** The parameters of one list load; a filter of the screen overrides a key of the same name. */
 export function listParams(page: number, perPage: number, search: string, extraParams?: ListParams): ListParams {
   return { page, per_page: perPage, ...(search !== '' && { search }), ...extraParams };
@@ -125,7 +146,7 @@ export function useResourceList(resource: Resource, options: ResourceListOptions
         if (!isCurrent()) return;
         apply({
           ...IDLE,
-          items: kind === 'next' ? [...data.current.items, ...answer.items] : answer.items,
+          items: withoutRepeats(kind === 'next' ? data.current.items : [], answer.items),
           page: answer.page,
           total: answer.total,
           hasNext: answer.has_next === true,

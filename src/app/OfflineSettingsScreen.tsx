@@ -26,11 +26,11 @@ import {
 } from '../data/sync/localSync';
 import { alert } from '../platform/alert';
 import { Button } from '../ui/Button';
-import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
 import { SectionHeading } from '../ui/SectionHeading';
 import { SwitchRow } from '../ui/SwitchRow';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../ui/theme';
 import { LOCAL_TOKEN, useAuthStore } from './auth/useAuthStore';
 import { formatBytes } from './formatBytes';
 import { formatTime } from './formatTime';
@@ -242,9 +242,7 @@ function OutboxRow({ op }: { op: OutboxOp }) {
         <Line tone="muted" text={formatTime(op.createdAt)} />
         {op.lastError ? <Line tone="danger" text={op.lastError} /> : null}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="حذف از صف" hitSlop={10} onPress={ask}>
-        <Icon name="close" size={18} color={colors.danger} />
-      </Pressable>
+      <IconButton icon="close" label="حذف از صف" size={18} color={colors.danger} onPress={ask} />
     </View>
   );
 }
@@ -511,6 +509,8 @@ const styles = StyleSheet.create({
   dot: { width: 12, height: 12, borderRadius: radius.pill },
   chips: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingVertical: spacing.xs + 2,
     paddingHorizontal: spacing.md,
     borderRadius: radius.pill,

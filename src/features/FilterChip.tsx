@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import { RecordText } from '../ui/RecordText';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
 
 export interface FilterChipProps {
   label: string;
@@ -26,19 +26,22 @@ export function FilterChip({ label, value, onPress, icon }: FilterChipProps) {
 }
 
 const styles = StyleSheet.create({
+  // As wide as its texts, growing into the row's room; the row wraps its filters rather than cutting a value.
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: rtl.row,
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
   },
-  label: { fontFamily, fontSize: typography.small, color: colors.textMuted },
+  label: { flexShrink: 0, fontFamily, fontSize: typography.small, color: colors.textMuted },
   value: { flexShrink: 1, fontFamily, fontSize: typography.small, fontWeight: '700', color: colors.text },
   mark: { fontFamily, fontSize: typography.small, color: colors.textMuted },
 });

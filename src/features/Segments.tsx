@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
 
 export interface Segment<T extends string> {
   value: T;
@@ -46,7 +46,14 @@ const styles = StyleSheet.create({
     padding: spacing.xs,
     gap: spacing.xs,
   },
-  segment: { flex: 1, paddingVertical: spacing.sm, borderRadius: radius.sm, alignItems: 'center' },
+  segment: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   active: { backgroundColor: colors.primary },
   text: { fontFamily, fontSize: typography.small, color: colors.text },
   activeText: { color: colors.white, fontWeight: '700' },

@@ -13,8 +13,12 @@ function renderColor(value: unknown, serverError?: string) {
 
 /** The six shades the palette shows for a hue, lightest first. */
 const shadesOf = (hue: number) => [78, 66, 54, 44, 34, 24].map((l) => hslToHex(hue, 75, l));
-const swatch = (label: string) => screen.getByRole('button', { name: label });
-const shadeRow = () => shadesOf(120).map((shade) => screen.queryByRole('button', { name: shade }));
+/** A hue by its angle ("120"), the grey by its colour, a shade by its code. */
+const nameOf = (label: string) =>
+  label === '#888' ? 'خاکستری' : label.startsWith('#') ? `سایه ${label}` : `فام ${label}`;
+const swatch = (label: string) => screen.getByRole('button', { name: nameOf(label) });
+const drawn = (label: string) => swatch(label).firstElementChild;
+const shadeRow = () => shadesOf(120).map((shade) => screen.queryByRole('button', { name: nameOf(shade) }));
 const input = () => screen.getByLabelText('رنگ') as HTMLInputElement;
 const preview = () => screen.getByTestId('color-preview');
 const isMarked = (el: HTMLElement) => el.getAttribute('aria-selected') === 'true';
@@ -23,7 +27,7 @@ describe('ColorField palette', () => {
   it('offers 13 hues at 80% and 50% and a grey, with no shade row until a hue is tapped', () => {
     renderColor('');
     const hues = [0, 20, 40, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330];
-    for (const hue of hues) expect(swatch(String(hue))).toHaveStyle({ backgroundColor: hslToHex(hue, 80, 50) });
+    for (const hue of hues) expect(drawn(String(hue))).toHaveStyle({ backgroundColor: hslToHex(hue, 80, 50) });
     expect(swatch('#888')).toBeInTheDocument();
     expect(shadeRow().every((s) => s === null)).toBe(true);
   });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { type Control, useController } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type FormValues, textBoxText } from '../ui/formValues';
 import { Icon } from '../ui/Icon';
 import { inputTextStyle } from '../ui/inputTextStyle';
 import { isHex } from '../ui/isHex';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { RingedTextInput } from '../ui/RingedTextInput';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
 import { hslToHex } from './hslToHex';
 
 export interface ColorFieldProps {
@@ -17,6 +18,10 @@ export interface ColorFieldProps {
 
 const HUES = [0, 20, 40, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330] as const;
 const GREY = '#888';
+// Spoken names: a hue by its angle, a shade by its code.
+const HUE_LABEL = 'فام';
+const GREY_LABEL = 'خاکستری';
+const SHADE_LABEL = 'سایه';
 const SHADE_LIGHTNESS = [78, 66, 54, 44, 34, 24] as const;
 
 type Hue = number | 'grey';
@@ -49,14 +54,17 @@ function Swatch({
   label: string;
 }) {
   return (
+    // The swatch is drawn smaller than the finger's target around it; the targets touch.
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={marked}
       onPress={onPress}
-      style={[styles.swatch, round && styles.round, { backgroundColor: color }, marked && styles.marked]}
+      style={styles.target}
     >
-      {checked ? <Icon name="check" size={16} color={colors.white} strokeWidth={3} /> : null}
+      <View style={[styles.swatch, round && styles.round, { backgroundColor: color }, marked && styles.marked]}>
+        {checked ? <Icon name="check" size={16} color={colors.white} strokeWidth={3} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -77,14 +85,14 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
         {HUES.map((h) => (
           <Swatch
             key={h}
-            label={String(h)}
+            label={`${HUE_LABEL} ${h}`}
             color={hslToHex(h, 80, 50)}
             round
             marked={hue === h}
             onPress={() => setHue(h)}
           />
         ))}
-        <Swatch label={GREY} color={GREY} round marked={hue === 'grey'} onPress={() => setHue('grey')} />
+        <Swatch label={GREY_LABEL} color={GREY} round marked={hue === 'grey'} onPress={() => setHue('grey')} />
       </View>
       {hue !== null ? (
         <View style={styles.shades}>
@@ -93,7 +101,7 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
             return (
               <Swatch
                 key={shade}
-                label={shade}
+                label={`${SHADE_LABEL} ${shade}`}
                 color={shade}
                 marked={same}
                 checked={same}
@@ -108,7 +116,8 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
           testID="color-preview"
           style={[styles.preview, { backgroundColor: isHex(value) ? value : colors.border }]}
         />
-        <TextInput
+        <RingedTextInput
+          ref={field.ref}
           aria-label={label}
           style={[styles.input, error ? styles.inputError : null]}
           value={value}
@@ -130,8 +139,9 @@ const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writi
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md, gap: spacing.sm },
   label: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.text },
-  hues: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm },
-  shades: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm },
+  hues: { flexDirection: rtl.row, flexWrap: 'wrap' },
+  shades: { flexDirection: rtl.row, flexWrap: 'wrap' },
+  target: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   swatch: {
     width: 32,
     height: 32,

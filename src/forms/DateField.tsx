@@ -17,6 +17,7 @@ export function DateField({ control, name, label, serverError, withTime }: DateF
   const value = textBoxText(field.value);
   return (
     <JalaliDateInput
+      focusRef={field.ref}
       label={label}
       value={value}
       onChange={field.onChange}

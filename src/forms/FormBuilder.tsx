@@ -18,6 +18,8 @@ export interface FormBuilderProps {
   serverErrors?: FieldErrors;
   /** Leaves out the first field's heading where a card or sheet already carries it. */
   omitFirstHeading?: boolean;
+  /** Told where each field stands among the form's children, for a form that scrolls to a field. */
+  onFieldLayout?: (name: string, y: number) => void;
 }
 
 function keyboardOf(field: FieldDefinition) {
@@ -87,7 +89,7 @@ function FieldWidget({
 }
 
 /** The fields in order, one widget each by type, all over one form state. */
-export function FormBuilder({ control, fields, serverErrors, omitFirstHeading }: FormBuilderProps) {
+export function FormBuilder({ control, fields, serverErrors, omitFirstHeading, onFieldLayout }: FormBuilderProps) {
   return (
     <>
       {fields.map((field, index) => (
@@ -97,7 +99,9 @@ export function FormBuilder({ control, fields, serverErrors, omitFirstHeading }:
               <Text style={styles.headingText}>{field.section}</Text>
             </View>
           ) : null}
-          <FieldWidget control={control} field={field} serverError={serverErrorOf(serverErrors, field.name)} />
+          <View onLayout={onFieldLayout && ((event) => onFieldLayout(field.name, event.nativeEvent.layout.y))}>
+            <FieldWidget control={control} field={field} serverError={serverErrorOf(serverErrors, field.name)} />
+          </View>
         </Fragment>
       ))}
     </>

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { JalaliPickerModal } from './JalaliPickerModal';
 import { isoTimeLabel, isoToJalaliLabel } from './jalali';
@@ -12,6 +13,8 @@ export interface JalaliDateInputProps {
   onChange: (value: string) => void;
   error?: string;
   withTime?: boolean;
+  /** Given the box's opener, which a form focuses when the date is refused. */
+  focusRef?: Ref<View>;
 }
 
 /** The Jalali label of a stored value, with " — " and the time when shown with time; empty when unreadable. */
@@ -23,7 +26,7 @@ function jalaliBoxText(value: string, withTime?: boolean): string {
 }
 
 /** A box that shows a stored date in the Jalali calendar and opens the picker. */
-export function JalaliDateInput({ label, value, onChange, error, withTime }: JalaliDateInputProps) {
+export function JalaliDateInput({ label, value, onChange, error, withTime, focusRef }: JalaliDateInputProps) {
   const [open, setOpen] = useState(false);
   const shown = jalaliBoxText(value, withTime);
   return (
@@ -31,11 +34,17 @@ export function JalaliDateInput({ label, value, onChange, error, withTime }: Jal
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, error ? styles.boxError : null]}>
         {value !== '' ? (
-          <Pressable testID="date-clear" accessibilityRole="button" hitSlop={8} onPress={() => onChange('')}>
-            <Icon name="close" size={18} color={colors.textMuted} />
-          </Pressable>
+          <IconButton
+            testID="date-clear"
+            icon="close"
+            label="پاک کردن تاریخ"
+            size={18}
+            color={colors.textMuted}
+            onPress={() => onChange('')}
+          />
         ) : null}
         <Pressable
+          ref={focusRef}
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => setOpen(true)}

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ResourceRecord } from '../data/resources/createResource';
 import { postAuto } from '../data/resources/pathAccess';
 import { toApiError } from '../data/server/ApiError';
@@ -7,6 +7,7 @@ import type { QuickCreateConfig, QuickCreateField } from '../modules/ModuleDefin
 import { Button } from '../ui/Button';
 import { buildPayload } from '../ui/formValues';
 import { inputTextStyle } from '../ui/inputTextStyle';
+import { RingedTextInput } from '../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { serverErrorOf } from './serverErrorOf';
 
@@ -81,7 +82,7 @@ export function QuickCreateModal({ visible, config, onCreated, onClose }: QuickC
               return (
                 <View key={field.name} style={styles.field}>
                   <Text style={styles.label}>{field.label}</Text>
-                  <TextInput
+                  <RingedTextInput
                     aria-label={field.label}
                     style={[
                       styles.input,

@@ -201,6 +201,7 @@ export function SelectField({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <Pressable
+        ref={field.ref}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={openPicker}

@@ -33,10 +33,20 @@ describe('SwitchField', () => {
 
   it('stands at the left end of its row, the label at the right', () => {
     renderForm({ active: false }, (control) => <SwitchField control={control} name="active" label="فعال" />);
-    const label = screen.getByText('فعال');
-    const row = label.parentElement!;
+    const row = screen.getByTestId('switch-row');
     expect(row.firstElementChild).toContainElement(screen.getByRole('switch'));
-    expect(row.lastElementChild).toBe(label);
+    expect(row.lastElementChild).toContainElement(screen.getByText('فعال'));
     expect(row).toHaveStyle({ borderColor: colors.border });
+  });
+
+  it('toggles on a press of its label, as on the switch itself', () => {
+    const { form } = renderForm({ active: false }, (control) => (
+      <SwitchField control={control} name="active" label="فعال" />
+    ));
+    fireEvent.click(screen.getByText('فعال'));
+    expect(form.current.getValues('active')).toBe(true);
+    expect(screen.getByRole('switch', { name: 'فعال' })).toBeChecked();
+    fireEvent.click(screen.getByText('فعال'));
+    expect(form.current.getValues('active')).toBe(false);
   });
 });

@@ -67,6 +67,35 @@ describe('ModuleForm payload', () => {
     expect(posts()).toEqual([{ title: 'از تعریف', teammate_id: 7, type_accounting: 'in', extra: 1 }]);
   });
 
+  it.each([
+    ['a new record', false],
+    ['an edit holding another choice', true],
+  ])('the route’s preset fills its field in %s: shown, valid and sent', async (_case, editing) => {
+    const [stored] = ctx.server.seed('/things', [{ teammate_id: 3 }]);
+    const opened = editing ? { itemId: stored.id, item: stored } : {};
+    const definition = definitionOf({
+      fields: [
+        {
+          name: 'teammate_id',
+          label: 'کارمند',
+          type: 'select',
+          options: [
+            { label: 'سه', value: 3 },
+            { label: 'هفت', value: 7 },
+          ],
+        },
+      ],
+      schema: object({ teammate_id: string().required('کارمند الزامی است') }),
+    });
+    const navigation = await openForm(definition, { ...opened, preset: { teammate_id: 7 } });
+    expect(within(await screen.findByRole('button', { name: 'کارمند' })).getByText('هفت')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: editing ? 'ذخیره تغییرات' : 'ثبت' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(screen.queryByText('کارمند الزامی است')).toBeNull();
+    const sent = ctx.server.log.filter((r) => r.method !== 'GET').map((r) => r.body);
+    expect(sent).toEqual([{ teammate_id: 7 }]);
+  });
+
   it('a create leaves emptied fields out rather than sending null', async () => {
     const definition = definitionOf({ fields: [text('a'), text('b')] });
     const navigation = await openForm(definition, { item: { a: 'x', b: 'y' } });
@@ -213,6 +242,23 @@ describe('contract party forms', () => {
 
 describe('ModuleForm errors', () => {
   const required = object({ a: string().required('الف الزامی'), d: string().required('دال الزامی') });
+
+  it.each([
+    ['select', { type: 'select', options: [{ label: 'یک', value: 1 }] }, 'button'],
+    ['date', { type: 'date' }, 'button'],
+    ['color', { type: 'color' }, 'textbox'],
+    ['text', { type: 'text' }, 'textbox'],
+  ] as const)('a plain form refused by its rules focuses its first refused field: a %s', async (_type, kind, role) => {
+    const definition = definitionOf({
+      fields: [text('a'), { name: 'b', label: 'برچسب b', ...kind }],
+      schema: object({ b: string().required('ب الزامی') }),
+    });
+    await openForm(definition);
+    fireEvent.click(await screen.findByRole('button', { name: 'ثبت' }));
+    await screen.findByText('ب الزامی');
+    await waitFor(() => expect(screen.getByRole(role, { name: 'برچسب b' })).toHaveFocus());
+    expect(alerts()).toEqual([]);
+  });
 
   it('a sectioned form that fails validation says so in an alert and counts the errors on the cards', async () => {
     await openForm(definitionOf({ fields: sectionedFields, schema: required }));

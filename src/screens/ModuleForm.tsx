@@ -1,13 +1,14 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
-import { type Resolver, useForm } from 'react-hook-form';
+import { type FieldErrors as FieldErrorsOf, type Resolver, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { FieldErrors } from '../data/server/ApiError';
 import { ComputedFields } from '../forms/ComputedFields';
 import { FormBuilder } from '../forms/FormBuilder';
 import { groupFields } from '../forms/groupFields';
 import { SectionedForm } from '../forms/SectionedForm';
+import { useScrollToField } from '../forms/useScrollToField';
 import { withAmountLimit } from '../forms/withAmountLimit';
 import type { FieldDefinition, ModuleDefinition } from '../modules/ModuleDefinition';
 import { alert } from '../platform/alert';
@@ -51,7 +52,11 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
   const { itemId, item, preset } = params;
   const editing = itemId !== undefined && itemId !== null;
 
-  const opened = useMemo(() => buildDefaultValues(fields, item), [fields, item]);
+  // The route's preset is what the form opens with too, so its field shows it and passes its rules.
+  const opened = useMemo(
+    () => buildDefaultValues(fields, preset ? { ...item, ...preset } : item),
+    [fields, item, preset],
+  );
   const form = useForm<FormValues>({
     defaultValues: opened,
     // The rules only judge: the payload is built from the values as typed, not as the rules would cast them.
@@ -61,6 +66,7 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
   const groups = useMemo(() => groupFields(fields), [fields]);
   const sectioned = sectionModals ?? groups.length >= SECTIONED_FROM_GROUPS;
+  const { scrollRef, onFieldLayout, scrollToFirstError } = useScrollToField(fields);
 
   const save = useAsyncAction((payload: FormValues) =>
     editing ? definition.resource.update(itemId, payload) : definition.resource.create(payload),
@@ -88,8 +94,10 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
     else alert.show('خطا', failure.message);
   };
 
-  const onInvalid = () => {
+  // The form state then focuses the first refused field; a plain form first brings it into view.
+  const onInvalid = (errors: FieldErrorsOf<FormValues>) => {
     if (sectioned) alert.show('خطا', 'برخی بخشها فیلد نامعتبر دارند؛ بخشهای دارای نشان قرمز را بررسی کنید.');
+    else scrollToFirstError(errors);
   };
 
   const submit = async () => {
@@ -107,7 +115,7 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
   return (
     <Screen>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView ref={scrollRef} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <ComputedFields control={form.control} setValue={form.setValue} fields={fields} />
           {sectioned ? (
             <SectionedForm
@@ -117,7 +125,12 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
               validationErrors={validationErrors}
             />
           ) : (
-            <FormBuilder control={form.control} fields={fields} serverErrors={serverErrors} />
+            <FormBuilder
+              control={form.control}
+              fields={fields}
+              serverErrors={serverErrors}
+              onFieldLayout={onFieldLayout}
+            />
           )}
           <View style={styles.submit}>
             <Button

@@ -47,7 +47,7 @@ describe('ModuleListScreen over the registry', () => {
     const { navigation } = open('estateEnumGroups');
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'آیتم ویژگیها' });
     const row = await screen.findByText('نوع کاربری');
-    expect(screen.queryByRole('button', { name: '＋' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'افزودن' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'ویرایش' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'حذف' })).toBeNull();
     fireEvent.click(row);
@@ -95,7 +95,7 @@ describe('ModuleListScreen over the registry', () => {
       per_page: '20',
       teammate_id: '6',
     });
-    fireEvent.click(screen.getByRole('button', { name: '＋' }));
+    fireEvent.click(screen.getByRole('button', { name: 'افزودن' }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'teammateIncomesForm',
       params: { preset: { teammate_id: 6 } },
@@ -109,7 +109,7 @@ describe('ModuleListScreen over the registry', () => {
     ctx.server.seed(path, [row]);
     const { navigation } = open(key);
     fireEvent.click(await screen.findByText(title));
-    expect(screen.queryByRole('button', { name: '＋' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'افزودن' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'ویرایش' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'حذف' })).toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe(`${key}List`);

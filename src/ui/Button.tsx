@@ -11,6 +11,8 @@ export interface ButtonProps {
   loading?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says, where the title is only a sign; the title otherwise. */
+  label?: string;
 }
 
 const VARIANTS: Record<ButtonVariant, { background: string; border: string; content: string }> = {
@@ -20,7 +22,7 @@ const VARIANTS: Record<ButtonVariant, { background: string; border: string; cont
   ghost: { background: 'transparent', border: 'transparent', content: colors.primary },
 };
 
-export function Button({ title, onPress, variant = 'primary', loading, disabled, style }: ButtonProps) {
+export function Button({ title, onPress, variant = 'primary', loading, disabled, style, label }: ButtonProps) {
   const look = VARIANTS[variant];
   const inactive = Boolean(disabled || loading);
   const press = useLatestCallback(onPress);
@@ -30,7 +32,7 @@ export function Button({ title, onPress, variant = 'primary', loading, disabled,
       // tap in that moment. A fresh Pressable starts with the state on screen.
       key={inactive ? 'inactive' : 'active'}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       disabled={inactive}
       onPress={press}
       style={({ pressed }) => [

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { RecordText } from './RecordText';
-import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
 
 export interface ChipProps {
   label: string;
@@ -18,15 +18,15 @@ export interface ChipProps {
 export function Chip({ label, onPress, icon, dot, danger }: ChipProps) {
   const tint = danger ? colors.danger : colors.primary;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, danger && styles.dangerChip, pressed && styles.pressed]}
-    >
-      {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
-      {icon ? <Icon name={icon} size={16} color={tint} /> : null}
-      <RecordText style={[styles.label, { color: tint }]}>{label}</RecordText>
+    // The pill is drawn smaller than the finger's target around it.
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.target}>
+      {({ pressed }) => (
+        <View style={[styles.chip, danger && styles.dangerChip, pressed && styles.pressed]}>
+          {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
+          {icon ? <Icon name={icon} size={16} color={tint} /> : null}
+          <RecordText style={[styles.label, { color: tint }]}>{label}</RecordText>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -40,10 +40,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: rtl.row,
     flexWrap: 'wrap',
-    gap: spacing.sm,
+    // The targets' own margins space the lines.
+    columnGap: spacing.sm,
     paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
+    paddingTop: spacing.sm,
   },
+  target: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   chip: {
     flexDirection: rtl.row,
     alignItems: 'center',

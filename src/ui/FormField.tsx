@@ -4,8 +4,9 @@ import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View 
 import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from './digits';
 import { textBoxText } from './formValues';
 import { inputTextStyle } from './inputTextStyle';
-import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
 import { useCurrencyWord } from './useCurrencyWord';
+import { useFocusRing } from './useFocusRing';
 
 export const REVEAL_SECRET_LABEL = 'نمایش';
 export const HIDE_SECRET_LABEL = 'پنهان';
@@ -62,6 +63,9 @@ export function FormField<Values extends FieldValues>({
     emptiedZero.current = false;
     field.onBlur();
   };
+  const focus = useFocusRing(onFocus, onBlur);
+  // A box around the input (its unit or its reveal button) carries the ring; else the input is the box.
+  const boxed = money || secureTextEntry;
 
   const input = (
     <TextInput
@@ -69,14 +73,14 @@ export function FormField<Values extends FieldValues>({
       aria-label={label}
       style={[
         styles.input,
-        money || secureTextEntry
+        boxed
           ? styles.moneyInput
-          : [styles.box, multiline && styles.multiline, error ? styles.boxError : null],
+          : [styles.box, multiline && styles.multiline, error ? styles.boxError : null, focus.ring],
       ]}
       value={shown}
       onChangeText={onChangeText}
-      onFocus={onFocus}
-      onBlur={onBlur}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       placeholder={placeholder}
       placeholderTextColor={colors.textMuted}
       keyboardType={keyboardType}
@@ -89,13 +93,17 @@ export function FormField<Values extends FieldValues>({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       {money ? (
-        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null]}>
+        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null, focus.ring]}>
           <Text style={styles.unit}>{currency}</Text>
           {input}
         </View>
       ) : secureTextEntry ? (
-        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null]}>
-          <Pressable accessibilityRole="button" onPress={() => setRevealed((shownNow) => !shownNow)} hitSlop={8}>
+        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null, focus.ring]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setRevealed((shownNow) => !shownNow)}
+            style={styles.revealTarget}
+          >
             <Text style={styles.reveal}>{revealed ? HIDE_SECRET_LABEL : REVEAL_SECRET_LABEL}</Text>
           </Pressable>
           {input}
@@ -136,6 +144,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     paddingHorizontal: spacing.md,
   },
+  revealTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   reveal: {
     fontFamily,
     fontSize: typography.small,

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from './Icon';
-import type { IconName } from './icons';
+import { IconButton } from './IconButton';
 import { isHex } from './isHex';
 import { RecordText } from './RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
@@ -14,32 +13,6 @@ export interface ListRowProps {
   onPress?: () => void;
   onEdit?: () => void;
   onDelete?: () => void;
-}
-
-const ICON_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
-
-function RowAction({
-  label,
-  icon,
-  color,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={ICON_HIT_SLOP}
-      onPress={onPress}
-      style={styles.action}
-    >
-      <Icon name={icon} size={20} color={color} />
-    </Pressable>
-  );
 }
 
 export function ListRow({ title, subtitle, meta, color, onPress, onEdit, onDelete }: ListRowProps) {
@@ -61,8 +34,8 @@ export function ListRow({ title, subtitle, meta, color, onPress, onEdit, onDelet
       {onEdit || onDelete ? (
         <View style={styles.actions}>
           {/* A press on an inner pressable is not also a press on the row. */}
-          {onEdit ? <RowAction label="ویرایش" icon="edit" color={colors.primary} onPress={onEdit} /> : null}
-          {onDelete ? <RowAction label="حذف" icon="trash" color={colors.danger} onPress={onDelete} /> : null}
+          {onEdit ? <IconButton label="ویرایش" icon="edit" size={20} color={colors.primary} onPress={onEdit} /> : null}
+          {onDelete ? <IconButton label="حذف" icon="trash" size={20} color={colors.danger} onPress={onDelete} /> : null}
         </View>
       ) : null}
     </Pressable>
@@ -107,6 +80,6 @@ const styles = StyleSheet.create({
     textAlign: rtl.textAlign,
     writingDirection: rtl.writingDirection,
   },
-  actions: { flexDirection: rtl.row, alignItems: 'center', gap: spacing.xs },
-  action: { padding: spacing.xs },
+  // Side by side, the icons' targets touch and never overlap.
+  actions: { flexDirection: rtl.row, alignItems: 'center' },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SelectOption } from '../modules/SelectOption';
 import { Icon } from './Icon';
 import { inputTextStyle } from './inputTextStyle';
 import { isHex } from './isHex';
 import { RecordText } from './RecordText';
+import { RingedTextInput } from './RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 
 export interface PickerModalProps {
@@ -82,7 +83,8 @@ export function PickerModal({
             </Pressable>
           ) : null}
           {showSearch ? (
-            <TextInput
+            <RingedTextInput
+              accessibilityLabel="جستجو"
               style={styles.search}
               value={query}
               onChangeText={onChangeQuery}

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from './Icon';
 import { inputTextStyle } from './inputTextStyle';
 import { colors, radius, rtl, spacing } from './theme';
+import { useFocusRing } from './useFocusRing';
 
 export interface SearchBarProps {
   /** Called on every change with the whole text; waiting is the caller's business. */
@@ -12,17 +13,23 @@ export interface SearchBarProps {
   value?: string;
 }
 
+const SEARCH_LABEL = 'جستجو';
+
 export function SearchBar({ onChange, placeholder, value }: SearchBarProps) {
   const [typed, setTyped] = useState('');
   const onChangeText = (text: string) => {
     setTyped(text);
     onChange(text);
   };
+  const focus = useFocusRing();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, focus.ring]}>
       <Icon name="search" size={20} color={colors.textMuted} />
       <TextInput
+        accessibilityLabel={SEARCH_LABEL}
         style={styles.input}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         value={value ?? typed}
         onChangeText={onChangeText}
         placeholder={placeholder ?? 'جستجو...'}

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from './Icon';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from './IconButton';
 import { colors, fontFamily, rtl, spacing, typography } from './theme';
 
 /** The top of a full-screen sheet: its title and the close icon. */
@@ -9,9 +9,7 @@ export function SheetHeader({ title, onClose }: { title: string; onClose: () => 
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="بستن" hitSlop={10} onPress={onClose}>
-        <Icon name="close" size={24} color={colors.text} />
-      </Pressable>
+      <IconButton icon="close" label="بستن" size={24} onPress={onClose} />
     </View>
   );
 }
@@ -22,7 +20,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    // The close target's own height gives the rest.
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
     backgroundColor: colors.surface,

@@ -18,6 +18,15 @@ export const colors = {
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
+/**
+ * The ring of a focused field, drawn on the field's own rounded box in place of the browser's rectangle, which
+ * `inputTextStyle` turns off.
+ */
+export const focusRing = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.primary } as const;
+
+/** The smallest touch target of any control, in both directions; a drawn icon may be smaller inside it. */
+export const MIN_TOUCH = 44;
+
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 
 export const typography = { h1: 22, h2: 18, body: 15, small: 13, tiny: 11 } as const;

@@ -3,8 +3,28 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { type BrowserSession, openAppWith, openBrowser } from './browser';
 
-// Set SCREENSHOT_DIR to keep a 390x844 picture of each state the tests pass through.
+// Set SCREENSHOT_DIR to keep a 390x844 picture of each state the tests pass through, and SCREENSHOT_SIZES
+// ("360x640,412x915") to keep one at each of those sizes too, named with the size.
 const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR;
+const PHONE = { width: 390, height: 844 };
+const EXTRA_SIZES = (process.env.SCREENSHOT_SIZES ?? '')
+  .split(',')
+  .filter((size) => size.trim() !== '')
+  .map((size) => {
+    const [width, height] = size.split('x').map(Number);
+    return { width, height };
+  });
+
+/** Once the sheets that fade in stand and the page has drawn its layout for the window's size. */
+async function settled(page: Page) {
+  // A function, not a text to evaluate: the page's content policy forbids eval.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+}
 
 export interface AppInBrowser {
   /** The test server, reset before each test. */
@@ -76,11 +96,20 @@ export function appInBrowser(): AppInBrowser {
 
     async shot(page, name) {
       if (!SCREENSHOT_DIR) return;
-      // A sheet that fades in is pictured once it stands.
-      await page.waitForFunction(
-        'document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity)',
-      );
+      await settled(page);
       await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+      // A test that sets a size of its own names its pictures itself.
+      const size = page.viewportSize();
+      if (size?.width !== PHONE.width || size.height !== PHONE.height) return;
+      for (const extra of EXTRA_SIZES) {
+        await page.setViewportSize(extra);
+        await settled(page);
+        await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}-${extra.width}x${extra.height}.png` });
+      }
+      if (EXTRA_SIZES.length > 0) {
+        await page.setViewportSize(PHONE);
+        await settled(page);
+      }
     },
 
     requests(path) {

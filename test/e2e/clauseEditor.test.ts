@@ -19,7 +19,7 @@ describe('the clause editor of the built app', () => {
     await signIn(page);
     await page.getByRole('button', { name: 'قالبهای قرارداد' }).click();
     await page.getByText(TEMPLATE.name, { exact: true }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن' }).waitFor();
     return opened;
   }
 
@@ -120,7 +120,7 @@ describe('the clause editor of the built app', () => {
 
   it('inserts a new variable at the end, before any tap, with the exact keys and one blank', async () => {
     const { page, consoleErrors } = await openClauseList();
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByText('افزودن بند قرارداد', { exact: true }).first().waitFor();
     await editorFrame(page);
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();

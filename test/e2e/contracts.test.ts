@@ -99,12 +99,12 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
 
   async function openList(page: Page, title: string): Promise<void> {
     await page.getByText(title, { exact: true }).filter({ visible: true }).first().click();
-    await page.getByLabel('＋').waitFor();
+    await page.getByLabel('افزودن', { exact: true }).waitFor();
   }
 
   async function newContract(page: Page, listTitle: string, formTitle: string): Promise<void> {
     await openList(page, listTitle);
-    await page.getByLabel('＋').click();
+    await page.getByLabel('افزودن', { exact: true }).click();
     await page.getByText(formTitle, { exact: true }).first().waitFor();
   }
 
@@ -214,7 +214,7 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await page.getByRole('button', { name: 'پارکینگ: دارد' }).click();
     await shot(page, 'rent-form');
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
-    await page.getByLabel('＋').waitFor();
+    await page.getByLabel('افزودن', { exact: true }).waitFor();
     expect(writes()).toEqual([
       ['POST', '/rents'],
       ['POST', '/rent-customers'],
@@ -249,7 +249,7 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await page.getByText('رضا کاظمی').waitFor({ state: 'hidden' });
     server.log.length = 0;
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
-    await page.getByLabel('＋').waitFor();
+    await page.getByLabel('افزودن', { exact: true }).waitFor();
     expect(writes()).toEqual([
       ['PUT', `/rents/${rent.id}`],
       ['PUT', `/rent-customers/${tenant.id}`],
@@ -276,7 +276,7 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await page.getByLabel('ثبت در هزینه و درآمد').click();
     await shot(page, 'sale-form-local');
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
-    await page.getByLabel('＋').waitFor();
+    await page.getByLabel('افزودن', { exact: true }).waitFor();
 
     const firstDay = jalaliToIso(currentJalaliYear(), 1, 1);
     await expect.poll(async () => (await liveRecords(page, '/reminders')).map((r) => r.end_date)).toEqual([firstDay]);
@@ -302,7 +302,7 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     expect(await page.getByLabel('ثبت در هزینه و درآمد').count()).toBe(0);
     await pickDate(page, 'تاریخ یادآوری', '2');
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
-    await page.getByLabel('＋').waitFor();
+    await page.getByLabel('افزودن', { exact: true }).waitFor();
     const secondDay = jalaliToIso(currentJalaliYear(), 1, 2);
     await expect.poll(async () => (await liveRecords(page, '/reminders')).map((r) => r.end_date)).toEqual([secondDay]);
     expect(await booked()).toEqual([['کمیسیون فروشنده (رضا کاظمی)', 2000000, 'in']]);
@@ -347,12 +347,12 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
     // The contract is kept, and the user hears that no income was booked.
     await closeAlert(page, 'قرارداد ذخیره شد، ولی چون هیچ حساب بانکی ثبت نشده است کمیسیون در درآمدها ثبت نشد.');
-    await page.getByLabel('＋').waitFor();
+    await page.getByLabel('افزودن', { exact: true }).waitFor();
     await expect.poll(async () => (await liveRecords(page, '/sales')).length).toBe(2);
     expect(await liveRecords(page, '/accounting/items')).toHaveLength(1);
 
     const before = { sales: await liveRecords(page, '/sales'), parties: await liveRecords(page, '/sale-customers') };
-    await page.getByLabel('＋').click();
+    await page.getByLabel('افزودن', { exact: true }).click();
     await draw();
     await page.getByLabel('به من یادآوری شود').click();
     await pickDate(page, 'تاریخ یادآوری');

@@ -73,11 +73,11 @@ describe('the dashboard of the built app', () => {
     await pointAtTestServer(page);
     await signIn(page);
     await page.getByRole('button', { name: 'بانکها' }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن' }).waitFor();
     await shot(page, 'module-list');
 
     await app.server.stopListening();
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByLabel('عنوان بانک').fill('بانک آفلاین');
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
     const banner = page.getByText(`${OFFLINE_TEXT} (1 مورد در انتظار)`, { exact: true });

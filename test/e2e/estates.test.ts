@@ -244,6 +244,44 @@ describe('estates in a phone-sized chromium', () => {
     await page.getByRole('button', { name: 'a.png' }).click();
     await page.getByText('1 / 2').waitFor();
     await page.waitForFunction(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0));
+    // The viewer covers the screen below whole, and its counter stands clear of every other text and control.
+    const viewer = await page.evaluate(() => {
+      const sheet = document.querySelector('[aria-modal="true"]') as HTMLElement;
+      // What stands behind the sheet is covered (below); within it, nothing may cross the counter.
+      const texts = [...sheet.querySelectorAll('div[dir], [role="button"], button')].filter(
+        (el) => el.getBoundingClientRect().width > 0 && (el.children.length === 0 || el.getAttribute('role')),
+      );
+      const counter = texts.find((el) => el.textContent === '1 / 2') as HTMLElement;
+      const box = counter.getBoundingClientRect();
+      const overlaps = texts
+        .filter((el) => el !== counter && !el.contains(counter) && !counter.contains(el))
+        .filter((el) => {
+          const other = el.getBoundingClientRect();
+          return other.left < box.right && box.left < other.right && other.top < box.bottom && box.top < other.bottom;
+        })
+        .map((el) => el.textContent || el.getAttribute('aria-label'));
+      const behind = [...document.querySelectorAll('div[dir]')].filter(
+        (el) => !sheet.contains(el) && el.children.length === 0 && el.getBoundingClientRect().width > 0,
+      );
+      const seen = behind.filter((el) => {
+        const { left, top, width, height } = el.getBoundingClientRect();
+        const x = left + width / 2;
+        const y = top + height / 2;
+        return (
+          x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && !sheet.contains(document.elementFromPoint(x, y))
+        );
+      });
+      const backdrops = [sheet, ...sheet.querySelectorAll('*')].map((el) => getComputedStyle(el).backgroundColor);
+      return {
+        overlaps,
+        seen: seen.map((el) => el.textContent),
+        translucent: backdrops.filter((colour) => /rgba\(.*, 0\.\d+\)/.test(colour)),
+      };
+    });
+    expect(viewer).toEqual({ overlaps: [], seen: [], translucent: [] });
+    await app.shot(page, 'estate-gallery-local');
+    await page.getByRole('button', { name: 'بستن', exact: true }).click();
+    await page.getByText('1 / 2').waitFor({ state: 'hidden' });
     // Nothing of this went to a server.
     expect(app.server.log.filter((r) => r.path.startsWith('/estate'))).toEqual([]);
   });

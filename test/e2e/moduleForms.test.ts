@@ -11,7 +11,7 @@ describe('a generic form of the built app, in local mode', () => {
     await page.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();
     await page.getByText('سلام، کاربر مستقل').waitFor();
     await page.getByText('بانکها', { exact: true }).click();
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
 
     await page.getByText('افزودن بانک', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
@@ -31,6 +31,32 @@ describe('a generic form of the built app, in local mode', () => {
     await page.getByText('بانک ویرایش شده', { exact: true }).waitFor();
     expect(await page.getByText('بانک آزمایشی', { exact: true }).count()).toBe(0);
     await shot(page, 'bank-list-edited');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('a plain form refused by its rules brings its first faulty field into view and focuses it', async () => {
+    const { page, consoleErrors } = await openApp({ 'server.baseUrl': app.server.url });
+    await page.getByText('کار بدون سرور (دیتابیس داخلی)', { exact: true }).click();
+    await page.getByText('سلام، کاربر مستقل').waitFor();
+    await page.getByText('دفترچه تلفن', { exact: true }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
+    await page.getByText('افزودن مخاطب', { exact: true }).first().waitFor();
+    // The name is filled, the category at the top is not; the press comes from the bottom of the form.
+    await page.getByLabel('نام و نام خانوادگی').fill('مخاطب آزمایشی');
+    await page.getByLabel('آدرس محل کار').fill('خیابان یک');
+    const category = page.getByRole('button', { name: 'دسته بندی', exact: true });
+    await page.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await page.getByText('دسته بندی الزامی است').waitFor();
+    await expect.poll(() => category.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect
+      .poll(() =>
+        category.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight;
+        }),
+      )
+      .toBe(true);
+    await shot(page, 'phonebook-form-refused');
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -28,7 +28,7 @@ describe('module lists in the built app', () => {
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'feature-groups');
     // A read-only module: no add button, no edit or delete icons.
-    expect(await page.getByRole('button', { name: '＋' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'افزودن' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'حذف' }).count()).toBe(0);
     // The right edge holds the row's text.
     const row = await group.boundingBox();
@@ -46,14 +46,14 @@ describe('module lists in the built app', () => {
     await shot(page, 'feature-items');
 
     // An item added from here belongs to the group.
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByText('افزودن آیتم', { exact: true }).first().waitFor();
     await page.getByLabel('نام', { exact: true }).fill('پیش ساخته');
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
     await page.getByText('پیش ساخته', { exact: true }).waitFor();
     await shot(page, 'feature-item-added');
     // Back through the header's button, whose pressed animation stops as the screen closes.
-    await page.getByRole('link', { name: 'آیتم ویژگیها, back' }).click();
+    await page.getByRole('button', { name: 'آیتم ویژگیها', exact: true }).click();
     await page.getByText('نوع ملک', { exact: true }).click();
     await page.getByText('آیتمهای «نوع ملک»', { exact: true }).waitFor();
     await page.getByText('آپارتمان', { exact: true }).waitFor();

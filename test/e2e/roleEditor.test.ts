@@ -10,7 +10,7 @@ describe('the role editor of the built app', () => {
     await pointAtTestServer(page);
     await signIn(page);
     await page.getByRole('button', { name: 'نقشها و دسترسیها' }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن' }).waitFor();
   }
 
   const saves = () => app.server.log.filter((r) => r.method !== 'GET' && r.path.startsWith('/roles'));
@@ -18,7 +18,7 @@ describe('the role editor of the built app', () => {
   it('creates "مشاور" with Estate and its Create, after refusing a blank name', async () => {
     const { page, consoleErrors } = await openApp();
     await openRoles(page);
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByText('افزودن نقش', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
     await page.getByText('نام الزامی می باشد', { exact: true }).waitFor();
@@ -49,7 +49,7 @@ describe('the role editor of the built app', () => {
     await edit();
     await shot(page, 'role-editor-edit');
     await page.getByRole('button', { name: 'ذخیره تغییرات', exact: true }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن' }).waitFor();
     await expect.poll(() => saves().length).toBe(1);
     expect(saves()[0].body).toEqual({ name: 'مدیر', permissions: ['Report', 'Estate.Edit', 'Estate'] });
 
@@ -58,7 +58,7 @@ describe('the role editor of the built app', () => {
     await page.getByRole('switch', { name: 'افزودن' }).nth(1).click();
     await page.getByRole('switch', { name: 'بخش ملک ها' }).click();
     await page.getByRole('button', { name: 'ذخیره تغییرات', exact: true }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن' }).waitFor();
     await expect.poll(() => saves().length).toBe(2);
     expect(saves()[1].path).toBe(`/roles/${role.id}`);
     expect(saves()[1].body).toEqual({ name: 'مدیر', permissions: ['Report', 'EstateRent', 'EstateRent.Create'] });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { type Captcha, fetchCaptcha, savedSystemId, useAuthStore } from '../auth/useAuthStore';
 import { EMPTY_LOGIN_VALUES, type LoginValues, loginSchema } from './loginSchema';
@@ -81,15 +81,13 @@ export function LoginScreen() {
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="تنظیمات سرور"
+      <IconButton
+        icon="settings"
+        label="تنظیمات سرور"
+        color={colors.textMuted}
         onPress={() => setSettingsOpen(true)}
-        style={[styles.gear, rtl.left(spacing.lg)]}
-        hitSlop={8}
-      >
-        <Icon name="settings" color={colors.textMuted} />
-      </Pressable>
+        style={[styles.gear, rtl.left(spacing.sm)]}
+      />
 
       <View style={styles.header}>
         <View style={styles.logo}>
@@ -138,15 +136,7 @@ export function LoginScreen() {
                 <Text style={styles.captchaHint}>{captchaMessage ?? 'دریافت کد'}</Text>
               )}
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={NEW_CAPTCHA}
-              onPress={() => void loadCaptcha()}
-              style={styles.reload}
-              hitSlop={8}
-            >
-              <Icon name="refresh" color={colors.primary} />
-            </Pressable>
+            <IconButton icon="refresh" label={NEW_CAPTCHA} color={colors.primary} onPress={() => void loadCaptcha()} />
           </View>
           <FormField
             control={control}
@@ -182,7 +172,7 @@ const centred = { fontFamily, textAlign: 'center', writingDirection: rtl.writing
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, paddingTop: spacing.xxl + spacing.xl },
-  gear: { position: 'absolute', top: spacing.lg, padding: spacing.xs },
+  gear: { position: 'absolute', top: spacing.sm },
   header: { alignItems: 'center', marginBottom: spacing.xl },
   logo: {
     width: 72,
@@ -216,7 +206,6 @@ const styles = StyleSheet.create({
   },
   captchaImage: { width: '100%', height: '100%' },
   captchaHint: { ...centred, color: colors.textMuted, fontSize: typography.small, paddingHorizontal: spacing.sm },
-  reload: { padding: spacing.sm },
   error: { ...centred, color: colors.danger, fontSize: typography.small, marginBottom: spacing.md },
   divider: { flexDirection: rtl.row, alignItems: 'center', gap: spacing.md, marginVertical: spacing.lg },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { clearCache } from '../../data/offline/cache';
 import {
   currentServerUrl,
@@ -10,6 +10,7 @@ import {
 import { alert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { inputTextStyle } from '../../ui/inputTextStyle';
+import { RingedTextInput } from '../../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 
 export interface ServerSettingsModalProps {
@@ -73,7 +74,7 @@ export function ServerSettingsModal({ visible, onClose }: ServerSettingsModalPro
           <Text style={styles.title}>تنظیمات سرور</Text>
           <Text style={styles.hint}>آدرس سرور وارگون را وارد کنید (روی همین دستگاه ذخیره میشود).</Text>
           <Text style={styles.label}>آدرس سرور</Text>
-          <TextInput
+          <RingedTextInput
             aria-label="آدرس سرور"
             style={styles.input}
             value={address}

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screenInBoundary } from '../../ui/RenderErrorBoundary';
 import { colors, fontFamily, typography } from '../../ui/theme';
 import { ProfileScreen } from '../ProfileScreen';
-import { HomeNavigator } from './HomeNavigator';
+import { HOME_TITLE, HomeNavigator } from './HomeNavigator';
 import { TabIcon } from './TabIcon';
 
 const Tabs = createBottomTabNavigator();
@@ -32,7 +32,7 @@ export function AppTabs() {
       <Tabs.Screen
         name="HomeTab"
         component={HomeNavigator}
-        options={{ title: 'خانه', tabBarIcon: ({ color }) => <TabIcon name="home" color={color} /> }}
+        options={{ title: HOME_TITLE, tabBarIcon: ({ color }) => <TabIcon name="home" color={color} /> }}
       />
       <Tabs.Screen
         name="ProfileTab"

@@ -10,18 +10,23 @@ import { navigationTheme } from './navigationTheme';
 
 const Stack = createNativeStackNavigator();
 
+const APP_NAME = 'وارگون املاک';
+
+/** The browser tab shows the title of the screen in view (the app's name where it has none), never a route name. */
+const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => options?.title || APP_NAME };
+
 /** The sign-in screen or the app, by the token alone; the offline banner stands below either. */
 export function RootNavigator() {
   const token = useAuthStore((state) => state.token);
   return (
     <View style={styles.window}>
       <View style={styles.tree}>
-        <NavigationContainer theme={navigationTheme}>
+        <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
           <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenInBoundary}>
             {token ? (
               <Stack.Screen name="App" component={AppTabs} />
             ) : (
-              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'ورود' }} />
             )}
           </Stack.Navigator>
         </NavigationContainer>

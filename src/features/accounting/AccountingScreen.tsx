@@ -24,7 +24,7 @@ import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
 import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
 import { currentJalaliMonthRange } from '../currentJalaliMonthRange';
 import { DateRangeFields } from '../DateRangeFields';
 import { FilterChip } from '../FilterChip';
@@ -328,12 +328,13 @@ const styles = StyleSheet.create({
     textAlign: rtl.textAlign,
     writingDirection: rtl.writingDirection,
   },
-  row: { flexDirection: rtl.row, gap: spacing.sm, alignItems: 'center' },
+  // The filters wrap onto a second line on a narrow phone.
+  row: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
   catsButton: {
     flexDirection: rtl.row,
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderStyle: 'dashed',

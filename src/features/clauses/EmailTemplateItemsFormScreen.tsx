@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { resources } from '../../data/resources/resources';
 import { ApiError } from '../../data/server/ApiError';
 import type { TemplateToken } from '../../data/templateItemBody/templateItemBody';
@@ -11,6 +11,7 @@ import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Loading } from '../../ui/Loading';
+import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { bodyToHtml } from './bodyToHtml';
@@ -202,7 +203,7 @@ export function EmailTemplateItemsFormScreen() {
   return (
     <Screen>
       <KeyboardAvoidingView style={styles.column} behavior="padding">
-        <TextInput
+        <RingedTextInput
           aria-label="نام بند"
           style={[inputTextStyle, styles.name]}
           value={name}

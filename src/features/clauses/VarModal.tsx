@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { VAR_TYPES } from '../../data/templateItemBody/templateItemBody';
 import { Button } from '../../ui/Button';
 import { inputTextStyle } from '../../ui/inputTextStyle';
+import { RingedTextInput } from '../../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 
 export interface VarModalProps {
@@ -25,7 +26,7 @@ export function VarModal(props: VarModalProps) {
       <View style={styles.centre}>
         <Pressable style={styles.backdrop} onPress={onClose} />
         <View style={styles.panel}>
-          <TextInput
+          <RingedTextInput
             aria-label="نام متغیر"
             style={[inputTextStyle, styles.input]}
             value={name}

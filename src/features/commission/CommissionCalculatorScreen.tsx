@@ -3,9 +3,11 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInpu
 import { Button } from '../../ui/Button';
 import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from '../../ui/digits';
 import { inputTextStyle } from '../../ui/inputTextStyle';
+import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
 import { useCurrencyWord } from '../../ui/useCurrencyWord';
+import { useFocusRing } from '../../ui/useFocusRing';
 import {
   CONTRACT_TYPES,
   type CommissionInputs,
@@ -46,6 +48,40 @@ function Chip({ label, active, onPress }: { label: string; active?: boolean; onP
     >
       <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** An amount with the currency word in its box, which carries the focus ring. */
+function MoneyInput({
+  label,
+  value,
+  onChange,
+  currency,
+}: {
+  label: string;
+  value: string;
+  onChange: Setter;
+  currency: string;
+}) {
+  const focus = useFocusRing();
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.moneyBox, focus.ring]}>
+        <Text style={styles.unit}>{currency}</Text>
+        <TextInput
+          aria-label={label}
+          style={[styles.input, styles.moneyInput]}
+          value={value}
+          onChangeText={(text) => onChange(formatMoneyInput(text))}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          keyboardType="numeric"
+          placeholder="0"
+          placeholderTextColor={colors.textMuted}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -101,28 +137,10 @@ export function CommissionCalculatorScreen() {
     setStep(0);
   };
 
-  const moneyInput = (label: string, value: string, setter: Setter, placeholder: string | undefined = '0') => (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.moneyBox}>
-        <Text style={styles.unit}>{currency}</Text>
-        <TextInput
-          aria-label={label}
-          style={[styles.input, styles.moneyInput]}
-          value={value}
-          onChangeText={(text) => setter(formatMoneyInput(text))}
-          keyboardType="numeric"
-          placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
-        />
-      </View>
-    </View>
-  );
-
   const percentInput = (label: string, value: string, setter: Setter) => (
     <View style={[styles.field, styles.half]}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <RingedTextInput
         aria-label={label}
         style={[styles.input, styles.box, styles.centred]}
         value={value}
@@ -145,11 +163,25 @@ export function CommissionCalculatorScreen() {
             ))}
           </View>
 
-          {type === 'فروش' || type === 'اجاره'
-            ? moneyInput(type === 'فروش' ? 'مبلغ فروش' : 'مبلغ اجاره ماهیانه', inputs.amount, setInput('amount'))
-            : null}
-          {withMortgage ? moneyInput('مبلغ رهن', inputs.mortgage, setInput('mortgage')) : null}
-          {type === 'رهن و اجاره' ? moneyInput('مبلغ اجاره ماهیانه', inputs.rent, setInput('rent')) : null}
+          {type === 'فروش' || type === 'اجاره' ? (
+            <MoneyInput
+              label={type === 'فروش' ? 'مبلغ فروش' : 'مبلغ اجاره ماهیانه'}
+              value={inputs.amount}
+              onChange={setInput('amount')}
+              currency={currency}
+            />
+          ) : null}
+          {withMortgage ? (
+            <MoneyInput label="مبلغ رهن" value={inputs.mortgage} onChange={setInput('mortgage')} currency={currency} />
+          ) : null}
+          {type === 'رهن و اجاره' ? (
+            <MoneyInput
+              label="مبلغ اجاره ماهیانه"
+              value={inputs.rent}
+              onChange={setInput('rent')}
+              currency={currency}
+            />
+          ) : null}
           {withMortgage ? (
             <View style={styles.field}>
               <Text style={styles.label}>اجاره معادل هر ۱ میلیون رهن</Text>
@@ -169,6 +201,7 @@ export function CommissionCalculatorScreen() {
               <View style={styles.stepper}>
                 <Button
                   title="−"
+                  label="یک پله کمتر"
                   variant="outline"
                   style={styles.stepButton}
                   onPress={() => setStep((s) => Math.max(-MAX_CONVERSION_STEPS, s - 1))}
@@ -178,6 +211,7 @@ export function CommissionCalculatorScreen() {
                 </Text>
                 <Button
                   title="＋"
+                  label="یک پله بیشتر"
                   variant="outline"
                   style={styles.stepButton}
                   onPress={() => setStep((s) => Math.min(MAX_CONVERSION_STEPS, s + 1))}
@@ -203,7 +237,7 @@ export function CommissionCalculatorScreen() {
             {percentInput('کمیسیون اجاره %', inputs.rentRate, setInput('rentRate'))}
             {percentInput('مالیات %', inputs.taxRate, setInput('taxRate'))}
           </View>
-          {moneyInput('سقف پلکان فروش', inputs.cap, setInput('cap'), undefined)}
+          <MoneyInput label="سقف پلکان فروش" value={inputs.cap} onChange={setInput('cap')} currency={currency} />
 
           <View style={styles.chips}>
             {EXAMPLES.map((example) => (
@@ -246,6 +280,8 @@ const styles = StyleSheet.create({
   heading: { ...text, fontSize: typography.body, fontWeight: '700' },
   chips: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radius.pill,

@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { type Resolver, useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { FormBuilder } from '../../forms/FormBuilder';
+import { useScrollToField } from '../../forms/useScrollToField';
 import {
   contractCustomerFields,
   contractCustomerFullSchema,
@@ -36,16 +37,17 @@ export function PartyModal({ visible, single, party, onSave, onClose }: PartyMod
   }, [visible, party, reset]);
   const legalPerson = switchValue(useWatch({ control: form.control, name: 'is_national' }));
   const fields = useMemo(() => partyFieldsFor(legalPerson), [legalPerson]);
+  const { scrollRef, onFieldLayout, scrollToFirstError } = useScrollToField(fields);
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.sheet} behavior="padding">
         <SheetHeader title={`اطلاعات ${single}`} onClose={onClose} />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <FormBuilder control={form.control} fields={fields} omitFirstHeading />
+        <ScrollView ref={scrollRef} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <FormBuilder control={form.control} fields={fields} omitFirstHeading onFieldLayout={onFieldLayout} />
         </ScrollView>
         <View style={styles.footer}>
-          <Button title="ذخیره" onPress={() => void form.handleSubmit(onSave)()} />
+          <Button title="ذخیره" onPress={() => void form.handleSubmit(onSave, scrollToFirstError)()} />
         </View>
       </KeyboardAvoidingView>
     </Modal>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../ui/Icon';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { IconButton } from '../../ui/IconButton';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import type { ContractParty } from './ContractParty';
 import { partyFullName } from './partyFullName';
 
@@ -18,7 +18,12 @@ export function PartySection({ title, parties, onAdd, onEdit, onRemove }: PartyS
     <View style={styles.card}>
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
-        <Pressable accessibilityRole="button" aria-label={`${title}: + اضافه کردن`} hitSlop={8} onPress={onAdd}>
+        <Pressable
+          accessibilityRole="button"
+          aria-label={`${title}: + اضافه کردن`}
+          onPress={onAdd}
+          style={styles.addTarget}
+        >
           <Text style={styles.add}>+ اضافه کردن</Text>
         </Pressable>
       </View>
@@ -35,22 +40,20 @@ export function PartySection({ title, parties, onAdd, onEdit, onRemove }: PartyS
                 <Text style={styles.name}>{name}</Text>
                 {mobile !== '' ? <Text style={styles.mobile}>{mobile}</Text> : null}
               </View>
-              <Pressable
-                accessibilityRole="button"
-                aria-label={`ویرایش ${name}`}
-                hitSlop={8}
+              <IconButton
+                icon="edit"
+                label={`ویرایش ${name}`}
+                size={20}
+                color={colors.primary}
                 onPress={() => onEdit(index)}
-              >
-                <Icon name="edit" size={20} color={colors.primary} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                aria-label={`حذف ${name}`}
-                hitSlop={8}
+              />
+              <IconButton
+                icon="trash"
+                label={`حذف ${name}`}
+                size={20}
+                color={colors.danger}
                 onPress={() => onRemove(index)}
-              >
-                <Icon name="trash" size={20} color={colors.danger} />
-              </Pressable>
+              />
             </View>
           );
         })
@@ -73,6 +76,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: rtl.row, alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   title: { ...text, fontSize: typography.body, fontWeight: '700', color: colors.text },
+  addTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   add: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.primary },
   empty: { ...text, fontSize: typography.small, color: colors.textMuted, paddingVertical: spacing.xs },
   row: {

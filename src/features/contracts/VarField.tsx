@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { JalaliDateInput } from '../../forms/JalaliDateInput';
 import { formatMoneyInput } from '../../ui/digits';
 import { inputTextStyle } from '../../ui/inputTextStyle';
+import { RingedTextInput } from '../../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import type { TemplateVar } from './TemplateVar';
 import { VarChoice } from './VarChoice';
@@ -39,7 +40,7 @@ export function VarField({ item, onChange }: VarFieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{item.label}</Text>
-      <TextInput
+      <RingedTextInput
         aria-label={item.label}
         style={[styles.input, multiline && styles.multiline]}
         value={value}

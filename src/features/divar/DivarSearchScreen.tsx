@@ -11,7 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { buildDivarParams } from './buildDivarParams';
 import { DivarDetailModal } from './DivarDetailModal';
 import { DivarFilterModal } from './DivarFilterModal';
@@ -115,6 +115,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   filterButton: {
+    minHeight: MIN_TOUCH,
     flexDirection: rtl.row,
     alignItems: 'center',
     gap: spacing.xs,

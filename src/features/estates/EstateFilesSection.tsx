@@ -23,8 +23,9 @@ import { mediaPicker } from '../../platform/mediaPicker';
 import { VideoView } from '../../platform/videoPlayer';
 import { displayText, isVisibleText } from '../../ui/displayText';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { RecordText } from '../../ui/RecordText';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';
 import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
 import type { EstateFile } from './EstateFile';
@@ -53,6 +54,7 @@ const CANCEL = 'انصراف';
 const EXTERNAL_PLAYER = 'پلیر خارجی';
 const PLAY_HERE = 'پخش در برنامه';
 const CLOSE = 'بستن';
+const GALLERY_BACKDROP = '#0b0b0b';
 const NO_APP = 'برنامهای برای باز کردن این فایل پیدا نشد';
 const DELETE_TITLE = 'حذف فایل';
 const DELETE = 'حذف';
@@ -158,9 +160,15 @@ function Gallery({ images, start, onClose }: { images: EstateFile[]; start: numb
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.gallery}>
-        <Text style={styles.counter}>{`${index + 1} / ${images.length}`}</Text>
+        {/* A bar of its own, so nothing else stands over the counter; the close button balances an empty end. */}
+        <View style={styles.galleryBar}>
+          <IconButton icon="close" label={CLOSE} color={colors.white} onPress={onClose} />
+          <Text style={styles.counter}>{`${index + 1} / ${images.length}`}</Text>
+          <View style={styles.galleryBarEnd} />
+        </View>
         <ScrollView
           ref={scroller}
+          style={styles.pages}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -357,21 +365,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   addText: { fontFamily, fontSize: typography.body, fontWeight: '600', color: colors.primary },
-  gallery: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.95)', justifyContent: 'center' },
+  // Near-black and opaque: nothing of the screen below shows through.
+  gallery: { flex: 1, backgroundColor: GALLERY_BACKDROP },
+  galleryBar: {
+    flexDirection: rtl.row,
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  galleryBarEnd: { width: MIN_TOUCH },
+  pages: { flex: 1 },
   page: { height: '100%', justifyContent: 'center' },
   counter: {
-    position: 'absolute',
-    top: spacing.xl,
-    alignSelf: 'center',
-    zIndex: 1,
+    flex: 1,
+    textAlign: 'center',
     fontFamily,
     fontSize: typography.body,
     color: colors.white,
   },
   hint: {
-    position: 'absolute',
-    bottom: spacing.xl,
     alignSelf: 'center',
+    paddingVertical: spacing.lg,
     fontFamily,
     fontSize: typography.small,
     color: colors.white,
@@ -382,6 +396,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: spacing.xl,
     ...rtl.right(spacing.lg),
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,

@@ -54,7 +54,7 @@ describe('EstatesListScreen', () => {
       params: { itemId: 5, item: { id: 5, code: 'A12' }, preset: { owner_id: 3 } },
     });
     navigation.goBack();
-    fireEvent.click(await screen.findByRole('button', { name: '＋' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'افزودن' }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'estatesForm', params: { preset: { owner_id: 3 } } });
     expect(navigation.getCurrentRoute()?.params).not.toHaveProperty('itemId');
   });
@@ -71,7 +71,7 @@ describe('EstatesListScreen', () => {
     await shown('ملک A12');
     expect(screen.getByRole('button', { name: 'ویرایش' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'حذف' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '＋' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'افزودن' })).toBeNull();
   });
 
   it('advanced search: a sale from a price typed in Persian digits; the chip counts 2; the clear chip keeps the rest', async () => {

@@ -31,6 +31,14 @@ describe('RolesFormScreen', () => {
     expect(writes()).toEqual([['POST', '/roles', { name: 'مشاور', permissions: ['Estate', 'Estate.Create'] }]]);
   });
 
+  it('refuses an empty name: says so under the name and gives it the focus, sending nothing', async () => {
+    await openFormScreen(RolesFormScreen);
+    fireEvent.click(await screen.findByRole('button', { name: 'ثبت' }));
+    expect(await screen.findByText('نام الزامی می باشد')).toBeInTheDocument();
+    expect(screen.getByLabelText('نام نقش')).toHaveFocus();
+    expect(writes()).toEqual([]);
+  });
+
   it('sends an empty list for a role without switches', async () => {
     const navigation = await openFormScreen(RolesFormScreen);
     typeName('بیننده');

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 import { PERMISSION_SECTIONS } from '../../app/permissions';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
@@ -13,6 +13,7 @@ import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Loading } from '../../ui/Loading';
+import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { PermissionCard } from './PermissionCard';
@@ -75,12 +76,17 @@ export function RolesFormScreen() {
   );
   // Taken at the press itself, so a second press before the next render does nothing.
   const submitting = useRef(false);
+  // A refused name stands at the top, above the long list of permissions the save button follows.
+  const scrollRef = useRef<ScrollView>(null);
+  const nameRef = useRef<TextInput>(null);
 
   const onSubmit = async () => {
     if (submitting.current) return;
     const trimmed = name.trim();
     if (!trimmed) {
       setNameError('نام الزامی می باشد');
+      scrollRef.current?.scrollTo({ y: 0, animated: false });
+      nameRef.current?.focus();
       return;
     }
     setNameError('');
@@ -111,9 +117,10 @@ export function RolesFormScreen() {
   }
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scrollRef} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>نام نقش</Text>
-        <TextInput
+        <RingedTextInput
+          ref={nameRef}
           aria-label="نام نقش"
           style={[inputTextStyle, styles.input, nameError ? styles.inputError : null]}
           value={name}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { colors, radius, rtl, spacing } from '../../ui/theme';
+import { colors, MIN_TOUCH, radius, rtl, spacing } from '../../ui/theme';
 import type { ListRefreshControl } from './ListRefreshControl';
 
 interface RefreshBarProps {
@@ -21,12 +21,16 @@ function RefreshBar({ refreshing, onRefresh, children }: RefreshBarProps) {
           accessibilityLabel="بروزرسانی"
           disabled={refreshing}
           onPress={onRefresh}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={styles.target}
         >
-          {refreshing ? (
-            <ActivityIndicator size="small" color={colors.primary} />
-          ) : (
-            <Icon name="refresh" size={18} color={colors.primary} />
+          {({ pressed }) => (
+            <View style={[styles.button, pressed && styles.pressed]}>
+              {refreshing ? (
+                <ActivityIndicator size="small" color={colors.primary} />
+              ) : (
+                <Icon name="refresh" size={18} color={colors.primary} />
+              )}
+            </View>
           )}
         </Pressable>
       </View>
@@ -42,7 +46,9 @@ export const refreshBarControl: ListRefreshControl = (refreshing, onRefresh) => 
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  bar: { flexDirection: rtl.row, justifyContent: 'flex-end', paddingHorizontal: spacing.lg, paddingTop: spacing.xs },
+  // The drawn button stays small; its target is a full finger around it, reaching into the bar's margin.
+  bar: { flexDirection: rtl.row, justifyContent: 'flex-end', paddingHorizontal: spacing.lg - (MIN_TOUCH - 32) / 2 },
+  target: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 32,
     height: 32,

@@ -12,14 +12,18 @@ describe('Fab', () => {
     'stands 24 from the left and $bottom from the bottom with the offset $bottomOffset',
     ({ bottomOffset, bottom }) => {
       render(<Fab onPress={() => {}} bottomOffset={bottomOffset} />);
-      expect(screen.getByRole('button', { name: '＋' })).toHaveStyle({ position: 'absolute', left: '24px', bottom });
+      expect(screen.getByRole('button', { name: 'افزودن' })).toHaveStyle({
+        position: 'absolute',
+        left: '24px',
+        bottom,
+      });
     },
   );
 
   it('is a round 56 button in the primary colour that calls onPress', () => {
     const onPress = vi.fn();
     render(<Fab onPress={onPress} />);
-    const button = screen.getByRole('button', { name: '＋' });
+    const button = screen.getByRole('button', { name: 'افزودن' });
     expect(button).toHaveStyle({ width: '56px', height: '56px', backgroundColor: '#2c6bed' });
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);

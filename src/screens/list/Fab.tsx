@@ -9,14 +9,14 @@ export interface FabProps {
 
 const EDGE = 24;
 // The sign is drawn, not typed: few fonts hold the full-width plus, and a missing glyph shows as a box.
-const PLUS = '＋';
+const ADD_LABEL = 'افزودن';
 
 /** The floating add button at the bottom left. */
 export function Fab({ onPress, bottomOffset = 0 }: FabProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={PLUS}
+      accessibilityLabel={ADD_LABEL}
       onPress={onPress}
       style={({ pressed }) => [
         styles.fab,

@@ -127,7 +127,7 @@ describe('ModuleList', () => {
     const { navigation } = open('groups');
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'ماژول groups' });
     const row = await screen.findByText('کاربری');
-    expect(screen.queryByRole('button', { name: '＋' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'افزودن' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'ویرایش' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'حذف' })).toBeNull();
     fireEvent.click(row);
@@ -142,7 +142,7 @@ describe('ModuleList', () => {
       { page: '1', per_page: '20', group_id: '5' },
     ]);
     // The child list's add and edit hand on the parent's preset.
-    fireEvent.click(screen.getByRole('button', { name: '＋' }));
+    fireEvent.click(screen.getByRole('button', { name: 'افزودن' }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'itemsForm', params: { preset: { group_id: 5 } } });
     act(() => navigation.goBack());
     fireEvent.click(screen.getByRole('button', { name: 'ویرایش' }));
@@ -260,7 +260,7 @@ describe('ModuleList', () => {
     const { navigation } = open(module);
     await screen.findByText('ردیف');
     expect({
-      add: screen.queryByRole('button', { name: '＋' }) !== null,
+      add: screen.queryByRole('button', { name: 'افزودن' }) !== null,
       edit: screen.queryByRole('button', { name: 'ویرایش' }) !== null,
       remove: screen.queryByRole('button', { name: 'حذف' }) !== null,
     }).toEqual(may);

@@ -233,13 +233,13 @@ describe('ResourceListView', () => {
     await screen.findByText('بانک 1');
     await waitFor(() => expect(probe.calls).toHaveLength(3));
     expect(screen.queryByText('تعداد')).toBeNull();
-    expect(screen.getByRole('button', { name: '＋' })).toHaveStyle({ bottom: '24px' });
+    expect(screen.getByRole('button', { name: 'افزودن' })).toHaveStyle({ bottom: '24px' });
   });
 
   it('the add button calls onAdd', async () => {
     const onAdd = vi.fn();
     show({ onAdd });
-    fireEvent.click(await screen.findByRole('button', { name: '＋' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'افزودن' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
 

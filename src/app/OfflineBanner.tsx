@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNetworkStore } from '../data/offline/connectivity';
 import { useOfflineSettings } from '../data/offline/offlineSettings';
 import { syncNow, useSyncStore } from '../data/offline/outbox';
+import { Pressable } from '../ui/Pressable';
 import { colors, fontFamily, rtl, spacing, typography } from '../ui/theme';
 import { offlineBannerContent } from './offlineBannerContent';
 

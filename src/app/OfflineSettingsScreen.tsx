@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { clearLocalDb, type LocalDbStats, localDbStats } from '../data/local/localDb';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { clearLocalDb, type LocalDbStats, localDbStats, localStored } from '../data/local/localDb';
 import { localStoreReady } from '../data/local/localStoreReady';
 import type { CacheStats } from '../data/offline/cache';
 import {
@@ -27,6 +27,7 @@ import {
 import { alert } from '../platform/alert';
 import { Button } from '../ui/Button';
 import { IconButton } from '../ui/IconButton';
+import { Pressable } from '../ui/Pressable';
 import { Screen } from '../ui/Screen';
 import { SectionHeading } from '../ui/SectionHeading';
 import { SwitchRow } from '../ui/SwitchRow';
@@ -430,9 +431,10 @@ function LocalSections() {
       'پاکسازی دیتابیس داخلی',
       `همهی ${stats.total} رکورد محلی (از جمله ${stats.dirty} تغییر ارسالنشده) برای همیشه حذف میشوند. مطمئن هستید؟`,
       'حذف همه',
-      () => {
+      async () => {
         try {
           clearLocalDb();
+          await localStored();
         } catch {
           // The figures read below show what is left.
         }

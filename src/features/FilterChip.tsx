@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
+import { Pressable } from '../ui/Pressable';
 import { RecordText } from '../ui/RecordText';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
 

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../ui/Pressable';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 
 export interface FloatingButton {

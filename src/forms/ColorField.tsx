@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { type Control, useController } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { type FormValues, textBoxText } from '../ui/formValues';
 import { Icon } from '../ui/Icon';
 import { inputTextStyle } from '../ui/inputTextStyle';
 import { isHex } from '../ui/isHex';
+import { Pressable } from '../ui/Pressable';
 import { RingedTextInput } from '../ui/RingedTextInput';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
 import { hslToHex } from './hslToHex';

@@ -1,7 +1,8 @@
 import { type Ref, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
+import { Pressable } from '../ui/Pressable';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { JalaliPickerModal } from './JalaliPickerModal';
 import { isoTimeLabel, isoToJalaliLabel } from './jalali';

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { padZero } from '../data/values/padZero';
 import { Button } from '../ui/Button';
+import { Pressable } from '../ui/Pressable';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { currentJalaliYear, isoTimeLabel, isoToJalali, JALALI_MONTHS, jalaliMonthLength, jalaliToIso } from './jalali';
 import { WheelColumn, type WheelItem } from './WheelColumn';

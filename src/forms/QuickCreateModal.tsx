@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ResourceRecord } from '../data/resources/createResource';
 import { postAuto } from '../data/resources/pathAccess';
 import { toApiError } from '../data/server/ApiError';
@@ -7,6 +7,7 @@ import type { QuickCreateConfig, QuickCreateField } from '../modules/ModuleDefin
 import { Button } from '../ui/Button';
 import { buildPayload } from '../ui/formValues';
 import { inputTextStyle } from '../ui/inputTextStyle';
+import { Pressable } from '../ui/Pressable';
 import { RingedTextInput } from '../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { serverErrorOf } from './serverErrorOf';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type Control, useController, useWatch } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ResourceRecord } from '../data/resources/createResource';
 import { getListAuto, getOneAuto } from '../data/resources/pathAccess';
 import { isPlainObject } from '../data/values/isPlainObject';
@@ -9,6 +9,7 @@ import type { SelectOption } from '../modules/SelectOption';
 import type { FormValues } from '../ui/formValues';
 import { isHex } from '../ui/isHex';
 import { PickerModal } from '../ui/PickerModal';
+import { Pressable } from '../ui/Pressable';
 import { RecordText } from '../ui/RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { QuickCreateModal } from './QuickCreateModal';

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable } from '../ui/Pressable';
 import { colors, fontFamily, radius, spacing, typography } from '../ui/theme';
 
 export interface WheelItem {

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { AlertButtonStyle } from '../platform/alert';
 import { pressAlertButton, useAlertQueue } from '../platform/alert/alertQueue';
+import { Pressable } from './Pressable';
 import { RecordText } from './RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
 

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable } from './Pressable';
 import { colors, fontFamily, radius, spacing, typography } from './theme';
-import { useLatestCallback } from './useLatestCallback';
 
 export type ButtonVariant = 'primary' | 'danger' | 'outline' | 'ghost';
 
@@ -25,16 +25,12 @@ const VARIANTS: Record<ButtonVariant, { background: string; border: string; cont
 export function Button({ title, onPress, variant = 'primary', loading, disabled, style, label }: ButtonProps) {
   const look = VARIANTS[variant];
   const inactive = Boolean(disabled || loading);
-  const press = useLatestCallback(onPress);
   return (
     <Pressable
-      // Pressable also takes a new `disabled` only in a passive effect: a button just enabled would drop a
-      // tap in that moment. A fresh Pressable starts with the state on screen.
-      key={inactive ? 'inactive' : 'active'}
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
       disabled={inactive}
-      onPress={press}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: look.background, borderColor: look.border },

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { Pressable } from './Pressable';
 import { RecordText } from './RecordText';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
 

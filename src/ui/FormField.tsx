@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from './digits';
 import { textBoxText } from './formValues';
 import { inputTextStyle } from './inputTextStyle';
+import { Pressable } from './Pressable';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
 import { useCurrencyWord } from './useCurrencyWord';
 import { useFocusRing } from './useFocusRing';

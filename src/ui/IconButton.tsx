@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { Pressable } from './Pressable';
 import { colors, MIN_TOUCH } from './theme';
 
 export interface IconButtonProps {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from './IconButton';
 import { isHex } from './isHex';
+import { Pressable } from './Pressable';
 import { RecordText } from './RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
 

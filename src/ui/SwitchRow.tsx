@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
+import { Pressable } from './Pressable';
 import { colors, fontFamily, MIN_TOUCH, rtl, spacing, typography } from './theme';
 
 export interface SwitchRowProps {

@@ -31,6 +31,8 @@ export interface AppInBrowser {
   readonly server: TestServer;
   /** A page of the app on a device with nothing stored but what `stored` holds. */
   openApp(stored?: Record<string, string>): Promise<{ page: Page; consoleErrors: string[] }>;
+  /** Another tab of the app on the same device, with whatever the earlier tabs stored. */
+  openTab(): Promise<{ page: Page; consoleErrors: string[] }>;
   /** Points the app at the test server through the server address sheet. */
   pointAtTestServer(page: Page): Promise<void>;
   /** Signs the test server's default user in and waits for the dashboard. */
@@ -76,6 +78,14 @@ export function appInBrowser(): AppInBrowser {
       const opened = await openAppWith(session, stored);
       pages.push(opened.page);
       opened.page.setDefaultTimeout(10000);
+      return opened;
+    },
+
+    async openTab() {
+      const opened = await session.newPage();
+      pages.push(opened.page);
+      opened.page.setDefaultTimeout(10000);
+      await opened.page.goto(session.appUrl);
       return opened;
     },
 

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
-import initSqlJs, { type Database } from 'sql.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CONTRACT_TEMPLATES } from '../../src/data/seed/defaultContractTemplates';
 import { currentJalaliYear, jalaliToIso } from '../../src/forms/jalali';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { type BrowserSession, openBrowser } from './browser';
+import { storedLocalDb, storeLocalDbFile } from './storedLocalDb';
 
 // Set SCREENSHOT_DIR to keep a 390x844 picture of the contract forms.
 const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR;
-const sqlJs = initSqlJs();
 
 const PERSON: ReadonlyArray<[string, string]> = [
   ['نام پدر', 'حسن'],
@@ -138,33 +137,15 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await page.getByText('باشه', { exact: true }).click();
   }
 
-  /** The local database as the page last saved it. */
-  async function savedDb(page: Page): Promise<Database> {
-    const bytes = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('vestorin-sqlite', 1);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const file = await new Promise<Uint8Array | undefined>((resolve, reject) => {
-        const req = db.transaction('files').objectStore('files').get('vestorin.db');
-        req.onsuccess = () => resolve(req.result as Uint8Array | undefined);
-        req.onerror = () => reject(req.error);
-      });
-      db.close();
-      return file ? Array.from(file) : [];
-    });
-    return new (await sqlJs).Database(new Uint8Array(bytes));
-  }
-
   async function liveRecords(page: Page, base: string): Promise<Array<Record<string, unknown>>> {
-    const db = await savedDb(page);
+    const db = await storedLocalDb(page);
     try {
-      const result = db.exec(
-        'SELECT local_id, data FROM records WHERE base = ? AND deleted = 0 ORDER BY local_id DESC',
-        [base],
-      );
-      return (result[0]?.values ?? []).map(([id, data]) => ({ ...JSON.parse(String(data)), id }));
+      return db
+        .all<{ local_id: number; data: string }>(
+          'SELECT local_id, data FROM records WHERE base = ? AND deleted = 0 ORDER BY local_id DESC',
+          [base],
+        )
+        .map(({ local_id, data }) => ({ ...JSON.parse(data), id: local_id }));
     } finally {
       db.close();
     }
@@ -309,7 +290,7 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
 
     // The device's database as a later start finds it: no bank account, and an unreadable reminder category
     // that makes a save with a reminder fail after the contract and its parties were written.
-    const broken = await savedDb(page);
+    const broken = await storedLocalDb(page);
     broken.run("DELETE FROM records WHERE base = '/bank-accounts'");
     broken.run(
       "INSERT INTO records (base, local_id, data, dirty, deleted, updated_at) VALUES ('/reminder-cats', -7, '{', 0, 0, 1)",
@@ -317,20 +298,7 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     const file = Array.from(broken.export());
     broken.close();
     await page.goto(blankUrl());
-    await page.evaluate(async (bytes) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('vestorin-sqlite', 1);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('files', 'readwrite');
-        tx.objectStore('files').put(new Uint8Array(bytes), 'vestorin.db');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    }, file);
+    await storeLocalDbFile(page, file);
     await page.goto(session.appUrl);
     await page.getByText('سلام، کاربر مستقل').waitFor();
 

@@ -6,6 +6,7 @@ import { seedLocalDbIfNeeded } from '../../src/data/seed/seedLocalDbIfNeeded';
 import { openSqlJsDatabase } from '../../src/platform/sqlite/sqlJsDatabase';
 import { FIXTURE_ESTATES, FIXTURE_OWNERS } from '../estateFixtures';
 import { appInBrowser } from './appInBrowser';
+import { storeLocalDbFile } from './storedLocalDb';
 
 /** A 2x2 PNG in one colour, so the tiles and the gallery show a real picture. */
 const PNG = Buffer.from(
@@ -59,19 +60,7 @@ describe('estates in a phone-sized chromium', () => {
     if (!databaseFile) return page;
     // Written while the sign-in screen stands (server mode opens no local database), read at the next start.
     await page.getByLabel('شناسه سیستم').waitFor();
-    await page.evaluate(async (file) => {
-      const open = indexedDB.open('vestorin-sqlite', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('files');
-      const db = await new Promise<IDBDatabase>((resolve) => {
-        open.onsuccess = () => resolve(open.result);
-      });
-      const tx = db.transaction('files', 'readwrite');
-      tx.objectStore('files').put(new Uint8Array(file), 'vestorin.db');
-      await new Promise((resolve) => {
-        tx.oncomplete = resolve;
-      });
-      db.close();
-    }, databaseFile);
+    await storeLocalDbFile(page, databaseFile);
     await page.reload();
     return page;
   }

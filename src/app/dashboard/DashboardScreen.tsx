@@ -1,10 +1,11 @@
 import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { moduleList } from '../../modules/modules';
 import { listRefreshControl } from '../../platform/refreshControl';
 import { Icon } from '../../ui/Icon';
+import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';

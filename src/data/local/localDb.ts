@@ -3,6 +3,7 @@ import { seedLocalDbIfNeeded } from '../seed/seedLocalDbIfNeeded';
 import { RECORD_INDEX_SCRIPT } from './recordSql';
 
 export const LOCAL_DB_NAME = 'vestorin.db';
+export const LOCAL_NOT_STORED_MESSAGE = 'تغییر روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.';
 
 /**
  * The schema script run at every first open: the journal mode, the table of all records, the push's index and
@@ -37,6 +38,19 @@ export function getDb(): SqliteDatabase {
   opened.exec(LOCAL_DB_SCHEMA);
   seedLocalDbIfNeeded(opened);
   return opened;
+}
+
+/**
+ * Resolves once every local write made so far is stored on the device, so a screen confirms a save only
+ * when a reload keeps it; fails with a message of its own when one could not be stored.
+ */
+export async function localStored(): Promise<void> {
+  if (!db) return;
+  try {
+    await db.stored();
+  } catch {
+    throw new Error(LOCAL_NOT_STORED_MESSAGE);
+  }
 }
 
 /** Deletes every row, unsent changes included, and seeds anew. */

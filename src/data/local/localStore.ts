@@ -1,6 +1,8 @@
 import { localStoreReady } from './localStoreReady';
 
-type LocalStore = typeof import('./localRecords') & typeof import('./localList');
+type LocalStore = typeof import('./localRecords') &
+  typeof import('./localList') &
+  Pick<typeof import('./localDb'), 'localStored'>;
 
 let loading: Promise<LocalStore> | undefined;
 
@@ -9,8 +11,11 @@ let loading: Promise<LocalStore> | undefined;
  * server mode never downloads it and a call made before the engine has loaded waits for it.
  */
 export function localStore(): Promise<LocalStore> {
-  loading ??= Promise.all([import('./localRecords'), import('./localList'), localStoreReady()]).then(
-    ([records, list]) => ({ ...records, ...list }),
-  );
+  loading ??= Promise.all([
+    import('./localRecords'),
+    import('./localList'),
+    import('./localDb'),
+    localStoreReady(),
+  ]).then(([records, list, { localStored }]) => ({ ...records, ...list, localStored }));
   return loading;
 }

@@ -435,6 +435,39 @@ describe('local mode', () => {
     expect(app.outbox.getOutbox()).toEqual([]);
   });
 
+  const WRITES: Array<[string, (made: number) => Promise<unknown>]> = [
+    ['create', () => banks.create({ name: 'تازه' })],
+    ['update', (made) => banks.update(made, { name: 'نو' })],
+    ['remove', (made) => banks.remove(made)],
+  ];
+
+  it.each(WRITES)(
+    '%s answers only once the device has stored it, and fails when it could not',
+    async (_name, write) => {
+      const made = (await banks.create({ name: 'محلی' })).id as number;
+      const { getDb, LOCAL_NOT_STORED_MESSAGE } = await import('../local/localDb');
+      let store = (): void => {};
+      const stored = vi.spyOn(getDb(), 'stored').mockImplementationOnce(
+        () =>
+          new Promise<void>((resolve) => {
+            store = resolve;
+          }),
+      );
+      let answered = false;
+      const call = write(made).then(() => {
+        answered = true;
+      });
+      await until(() => stored.mock.calls.length === 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(answered).toBe(false);
+      store();
+      await call;
+
+      stored.mockRejectedValueOnce(new Error('QuotaExceededError'));
+      await expect(write(made)).rejects.toThrow(LOCAL_NOT_STORED_MESSAGE);
+    },
+  );
+
   it('a failure of the local store is a rejected promise, passed on as it is', async () => {
     const call = banks.update(424242, { name: 'x' });
     await expect(call).rejects.toMatchObject({ name: 'Error', message: 'رکورد در دیتابیس محلی یافت نشد' });

@@ -1,4 +1,5 @@
 import { localStore } from '../local/localStore';
+import { localWrite } from '../local/localWrite';
 import { cacheGet, cacheSet, itemCacheKey, listCacheKey, patchListCaches } from '../offline/cache';
 import { isServerOnline } from '../offline/connectivity';
 import { offlineSettings } from '../offline/offlineSettings';
@@ -125,7 +126,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
 
     async create(payload) {
       const settings = offlineSettings();
-      if (settings.dataMode === 'local') return (await localStore()).localCreate(base, payload);
+      if (settings.dataMode === 'local') return localWrite((store) => store.localCreate(base, payload));
       try {
         return await http.post<ResourceRecord>(base, forServer(payload));
       } catch (failure) {
@@ -138,7 +139,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
 
     async update(id, payload) {
       const settings = offlineSettings();
-      if (settings.dataMode === 'local') return (await localStore()).localUpdate(base, id, payload);
+      if (settings.dataMode === 'local') return localWrite((store) => store.localUpdate(base, id, payload));
       const target = serverIdOf(id);
       if (waitsInOutbox(id)) return queueUpdate(id, target, payload);
       try {
@@ -152,7 +153,7 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
     async remove(id) {
       const settings = offlineSettings();
       if (settings.dataMode === 'local') {
-        (await localStore()).localRemove(base, id);
+        await localWrite((store) => store.localRemove(base, id));
         return {};
       }
       const target = serverIdOf(id);

@@ -1,4 +1,5 @@
 import { localStore } from '../local/localStore';
+import { localWrite } from '../local/localWrite';
 import { offlineSettings } from '../offline/offlineSettings';
 import { http } from '../server/http';
 import { recordPath } from '../server/recordPath';
@@ -50,5 +51,5 @@ export async function getOneAuto(path: string, id: number): Promise<ResourceReco
 export async function postAuto(path: string, body: Record<string, unknown> = {}): Promise<ResourceRecord> {
   if (!isLocalMode()) return http.post<ResourceRecord>(path, body);
   const { base, query } = splitPath(path);
-  return (await localStore()).localCreate(base, { ...query, ...body });
+  return localWrite((store) => store.localCreate(base, { ...query, ...body }));
 }

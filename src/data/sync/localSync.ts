@@ -3,7 +3,7 @@ import { fileSystem } from '../../platform/fileSystem';
 import { safeExtension } from '../../platform/fileSystem/safeExtension';
 import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import type { SqliteDatabase, SqliteStatement } from '../../platform/sqlite';
-import { getDb } from '../local/localDb';
+import { getDb, localStored } from '../local/localDb';
 import { parseRecordData, type RecordRow } from '../local/localRecords';
 import type { SyncResult } from '../offline/outbox/syncNow';
 import type { ListPage } from '../resources/ListPage';
@@ -83,6 +83,19 @@ function isGeneratedId(id: number): boolean {
 
 /** A `data` text that may hold a generated id: a minus sign and at least as many digits as the smallest one. */
 const MAY_HOLD_GENERATED_ID = `*-${'[0-9]'.repeat(String(GENERATED_ID_MAGNITUDE).length)}*`;
+
+/**
+ * A run reports its result once what it wrote (cleared marks, new ids, pulled rows) is stored: a reload
+ * right after it must not send or ask for the same again. When that fails, the run ends as stopped.
+ */
+async function storedForResult(result: { aborted: boolean }): Promise<void> {
+  try {
+    await localStored();
+  } catch (failure) {
+    result.aborted = true;
+    useLocalSyncStore.setState({ lastError: (failure as Error).message });
+  }
+}
 
 // ---- push ----
 
@@ -367,6 +380,7 @@ export async function pushLocalChanges(): Promise<SyncResult> {
     } finally {
       rekeys.flush();
     }
+    await storedForResult(result);
   } finally {
     useLocalSyncStore.setState({ running: false, progress: null, lastPushAt: Date.now() });
   }
@@ -454,6 +468,7 @@ export async function pullFromServer(targets: readonly PullTarget[]): Promise<Pu
       }
       result.failedModules.push(target.title);
     }
+    await storedForResult(result);
   } finally {
     write?.finalize();
     useLocalSyncStore.setState({ running: false, progress: null, lastPullAt: Date.now() });

@@ -1,7 +1,7 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../../app/auth/useAuthStore';
 import { can } from '../../app/permissions';
 import type { ResourceRecord } from '../../data/resources/createResource';
@@ -22,6 +22,7 @@ import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
 import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
+import { Pressable } from '../../ui/Pressable';
 import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Pressable } from '../../ui/Pressable';
 import { colors, fontFamily, radius, spacing, typography } from '../../ui/theme';
 
 export interface ToolBtnProps {

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { VAR_TYPES } from '../../data/templateItemBody/templateItemBody';
 import { Button } from '../../ui/Button';
 import { inputTextStyle } from '../../ui/inputTextStyle';
+import { Pressable } from '../../ui/Pressable';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 

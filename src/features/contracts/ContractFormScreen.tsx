@@ -2,6 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { localStored } from '../../data/local/localDb';
 import { localStoreReady } from '../../data/local/localStoreReady';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import { ApiError, type FieldErrors } from '../../data/server/ApiError';
@@ -292,6 +293,7 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
         { label: kind.commissionLabels.b, amount: Number(payload[kind.commissionB.name]), names: sideBNames },
       ],
     });
+    await localStored();
     if (result.incomeNotBooked) {
       alert.show(
         'ثبت در هزینه و درآمد',

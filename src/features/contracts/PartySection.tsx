@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../../ui/IconButton';
+import { Pressable } from '../../ui/Pressable';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import type { ContractParty } from './ContractParty';
 import { partyFullName } from './partyFullName';

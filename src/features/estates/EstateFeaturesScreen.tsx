@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import { toApiError } from '../../data/server/ApiError';
 import { alert } from '../../platform/alert';
@@ -9,6 +9,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { Loading } from '../../ui/Loading';
+import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { loadEstateFeatures } from './loadEstateFeatures';

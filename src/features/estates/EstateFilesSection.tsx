@@ -1,15 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { toApiError } from '../../data/server/ApiError';
 import { http, withQuery } from '../../data/server/http';
@@ -24,6 +14,7 @@ import { VideoView } from '../../platform/videoPlayer';
 import { displayText, isVisibleText } from '../../ui/displayText';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';

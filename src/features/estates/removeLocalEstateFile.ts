@@ -1,3 +1,4 @@
+import { localStored } from '../../data/local/localDb';
 import { localRemove } from '../../data/local/localRecords';
 import { fileSystem } from '../../platform/fileSystem';
 import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
@@ -6,6 +7,7 @@ import type { EstateFile } from './EstateFile';
 /** Deletes the record, then the copy; once the record is gone, a copy that will not go is left. */
 export async function removeLocalEstateFile(file: EstateFile): Promise<void> {
   localRemove(ESTATE_FILES_BASE, file.id);
+  await localStored();
   if (!file.local_uri) return;
   try {
     await fileSystem.delete(file.local_uri, { idempotent: true });

@@ -1,3 +1,4 @@
+import { localStored } from '../../data/local/localDb';
 import { localGet, localUpdate } from '../../data/local/localRecords';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import type { ResourceRecord } from '../../data/resources/createResource';
@@ -42,4 +43,5 @@ export async function saveEstateFeatures(
     ...chosen.filter((id) => !loadedIds.has(id)).map((id) => ({ item_id: id, name: nameOf(id, stored) })),
   ];
   localUpdate('/estates', estateId, { features });
+  await localStored();
 }

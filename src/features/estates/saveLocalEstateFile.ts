@@ -1,3 +1,4 @@
+import { localStored } from '../../data/local/localDb';
 import { localCreate } from '../../data/local/localRecords';
 import { fileSystem } from '../../platform/fileSystem';
 import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
@@ -22,10 +23,12 @@ export async function saveLocalEstateFile(
   if (!info.exists) await fileSystem.makeDirectory(folder, { intermediates: true });
   const copy = `${folder}${Date.now()}_${randomPart()}.${source.ext}`;
   await fileSystem.copy(source.uri, copy);
-  return localCreate(ESTATE_FILES_BASE, {
+  const record = localCreate(ESTATE_FILES_BASE, {
     estate_id: estateId,
     name: source.name,
     type: source.ext.toLowerCase(),
     local_uri: copy,
   }) as unknown as EstateFile;
+  await localStored();
+  return record;
 }

@@ -25,5 +25,10 @@ export interface SqliteDatabase {
   prepare(sql: string): SqliteStatement;
   /** Runs `work` in a transaction: commits when it returns, rolls back and rethrows when it throws. */
   transaction<T>(work: () => T): T;
+  /**
+   * Resolves once every write made so far is stored where a reload or a closed app still finds it; rejects
+   * when one could not be stored. Engines that write their file as they go resolve at once.
+   */
+  stored(): Promise<void>;
   close(): void;
 }

@@ -41,6 +41,7 @@ export function openBetterSqliteDatabase(path: string): SqliteDatabase {
     all: (sql, params) => statement(sql).all(params),
     prepare: statement,
     transaction: <T>(work: () => T): T => db.transaction(work)(),
+    stored: async () => {},
     close: () => {
       db.close();
     },

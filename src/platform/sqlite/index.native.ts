@@ -46,6 +46,7 @@ export function openDatabase(name: string): SqliteDatabase {
     all: (sql, params) => db.getAllSync(sql, bound(params)),
     prepare: statement,
     transaction: runner.transaction,
+    stored: async () => {},
     close: () => db.closeSync(),
   };
 }

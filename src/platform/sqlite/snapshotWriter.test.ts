@@ -18,7 +18,7 @@ function setup() {
         });
       }),
   );
-  return { writer: createSnapshotWriter(exportFile, save), exportFile, save, saved, pending };
+  return { writer: createSnapshotWriter(() => save(exportFile())), exportFile, save, saved, pending };
 }
 
 beforeEach(() => {
@@ -84,5 +84,32 @@ describe('the snapshot writer', () => {
     expect(exportFile).toHaveBeenCalledTimes(1);
     await vi.runAllTimersAsync();
     expect(exportFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('flush answers once a save holding every change so far has ended, and with its failure', async () => {
+    const { writer, pending, saved } = setup();
+    writer.changed();
+    const first = writer.flush();
+    writer.changed();
+    // A save is under way and a change waits: the answer comes after the save that follows it.
+    const second = writer.flush();
+    let secondDone = false;
+    second.then(
+      () => {
+        secondDone = true;
+      },
+      () => {
+        secondDone = true;
+      },
+    );
+    pending[0].resolve();
+    await first;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(secondDone).toBe(false);
+    pending[1].reject(new Error('quota'));
+    await expect(second).rejects.toThrow('quota');
+    expect(saved).toEqual([1]);
+    // Nothing waits: an answer at once.
+    await expect(writer.flush()).resolves.toBeUndefined();
   });
 });

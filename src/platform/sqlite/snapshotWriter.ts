@@ -1,49 +1,71 @@
 export interface SnapshotWriter {
-  /** A write happened: save a snapshot soon, once for all writes that come together. */
+  /** A snapshot is due: take one soon, once for all the calls that come together. */
   changed(): void;
-  /** Save now when a change is waiting (the page is going away, or the database closes). */
-  flush(): void;
+  /** Saves now when one is due; resolves once a save holding every change so far has ended, or rejects with its failure. */
+  flush(): Promise<void>;
 }
 
-/** How long writes may keep coming before the snapshot is taken. */
+/** How long writes may keep coming before the snapshot is taken, when no other moment is chosen. */
 export const SNAPSHOT_DELAY_MS = 50;
 
-/**
- * Keeps a stored copy of an in-memory database: after a burst of writes, one
- * export and one save; a change during a save leads to one more save after it.
- * A failed save is dropped (the next change saves again): storage failures never
- * reach the code that wrote.
- */
-export function createSnapshotWriter(
-  exportFile: () => Uint8Array,
-  save: (file: Uint8Array) => Promise<void>,
-): SnapshotWriter {
-  let waiting = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let saving: Promise<void> | undefined;
+/** Runs `run` later; gives back a function that cancels it. */
+export type Scheduler = (run: () => void) => () => void;
 
-  const flush = (): void => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    if (!waiting || saving) return;
-    waiting = false;
-    const file = exportFile();
-    saving = save(file)
-      .catch(() => {})
-      .finally(() => {
-        saving = undefined;
-        if (waiting) schedule();
-      });
+const afterDelay: Scheduler = (run) => {
+  const timer = setTimeout(run, SNAPSHOT_DELAY_MS);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Takes snapshots one at a time: after a burst of calls, one save; a call during a save leads to one more
+ * save after it. A save that fails on its own schedule is dropped (the next call saves again): storage
+ * failures reach only a caller that waits on `flush`.
+ */
+export function createSnapshotWriter(save: () => Promise<void>, schedule: Scheduler = afterDelay): SnapshotWriter {
+  let waiting = false;
+  let cancel: (() => void) | undefined;
+  let saving: Promise<void> | undefined;
+  let following: Promise<void> | undefined;
+
+  const unschedule = (): void => {
+    cancel?.();
+    cancel = undefined;
   };
 
-  const schedule = (): void => {
-    if (timer === undefined) timer = setTimeout(flush, SNAPSHOT_DELAY_MS);
+  const start = (): Promise<void> => {
+    waiting = false;
+    const current = save().finally(() => {
+      saving = undefined;
+      if (waiting && !following) later();
+    });
+    saving = current;
+    return current;
+  };
+
+  const later = (): void => {
+    cancel ??= schedule(() => {
+      cancel = undefined;
+      if (waiting && !saving) start().catch(() => {});
+    });
+  };
+
+  const flush = (): Promise<void> => {
+    unschedule();
+    if (!waiting) return saving ?? Promise.resolve();
+    if (!saving) return start();
+    following ??= saving
+      .catch(() => {})
+      .then(() => {
+        following = undefined;
+        return waiting ? start() : undefined;
+      });
+    return following;
   };
 
   return {
     changed() {
       waiting = true;
-      if (!saving) schedule();
+      if (!saving) later();
     },
     flush,
   };

@@ -111,6 +111,8 @@ export function openSqlJsDatabase(sql: SqlJsStatic, options: SqlJsOptions = {}):
     all: (text, params) => once(text, (s) => s.all(params)),
     prepare: statement,
     transaction: runner.transaction,
+    // In memory only: keeping it is the caller's part (see journaledDatabase).
+    stored: async () => {},
     export: () => db.export(),
     close() {
       db.close();

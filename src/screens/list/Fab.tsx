@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '../../ui/Pressable';
 import { colors, rtl } from '../../ui/theme';
 
 export interface FabProps {

@@ -84,6 +84,8 @@ describe('App', () => {
     render(<App />);
     await screen.findByText('سلام، مدیر دفتر');
     expect(authRequests().map((request) => request.path)).toContain('/auth/me');
+    // The dashboard asks again as it comes into focus; answered here, not refused by the next test's server.
+    await waitFor(() => expect(authRequests().filter((request) => request.path === '/auth/me')).toHaveLength(2));
   });
 
   it('follows the token: a sign-out shows the sign-in screen, the next sign-in starts on the dashboard', async () => {
@@ -92,7 +94,8 @@ describe('App', () => {
     await act(signIn);
     await screen.findByText('سلام، مدیر دفتر');
     fireEvent.click(screen.getByRole('button', { name: 'جستجوی دیوار' }));
-    await waitFor(() => expect(screen.queryByText('سلام، مدیر دفتر')).toBeNull());
+    // The dashboard stays mounted under the screen it opened: wait for that screen's own answer.
+    await screen.findByText('آگهیای با این فیلترها پیدا نشد');
     await act(() => useAuthStore.getState().logout());
     await screen.findByText('ورود به وارگون املاک');
     expect(localStorage.getItem('auth.token')).toBeNull();

@@ -86,7 +86,7 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     });
     // The failed sign-in brought a new captcha and emptied its field.
     await expect.poll(() => requests('/api/captcha').length).toBe(captchasBefore + 1);
-    expect(await page.getByLabel('کد امنیتی', { exact: true }).inputValue()).toBe('');
+    await expect.poll(() => page.getByLabel('کد امنیتی', { exact: true }).inputValue()).toBe('');
 
     await page.getByLabel('رمز عبور').fill('secret');
     await page.getByLabel('کد امنیتی', { exact: true }).fill('42');
@@ -94,6 +94,8 @@ describe('the built app in a phone-sized chromium, against the test server', () 
     await page.getByText('سلام، مدیر دفتر').waitFor();
     await shot(page, 'dashboard');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('auth.systemId'))).toBe('1234');
+    // The dashboard asks for the user as it comes into focus: that request lands here, not in the next test's log.
+    await expect.poll(() => requests('/auth/me').length).toBe(1);
   });
 
   it('enters local mode without a sign-in request, while the connectivity probe still runs', async () => {

@@ -191,8 +191,18 @@ describe('the clause editor of the built app', () => {
         [start, end],
       );
     await selectText(1, 1);
+    // The size reaches the page as a message: the text is read once the page has run it.
+    await frame.evaluate(() => {
+      const { editor } = window as unknown as { editor: Record<string, (...args: string[]) => void> };
+      const setFontSize = editor.setFontSize;
+      editor.setFontSize = (...args) => {
+        setFontSize(...args);
+        (window as { sized?: boolean }).sized = true;
+      };
+    });
     await page.getByRole('button', { name: 'اندازه ▾' }).click();
     await page.getByRole('button', { name: '24', exact: true }).click();
+    await frame.waitForFunction(() => (window as { sized?: boolean }).sized === true);
     expect(await frame.evaluate(() => document.querySelector('#editor')?.innerHTML)).toBe('الف ب ج');
 
     await selectText(4, 5);

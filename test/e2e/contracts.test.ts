@@ -189,7 +189,7 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await page.getByText('ماده ۱: مدت').waitFor();
     await addParty(page, 'مستاجر/مستاجرین', 'علی', 'رضایی');
     await page.getByLabel('میزان کمیسیون (مستاجر)').fill('1500000');
-    expect(await page.getByLabel('میزان کمیسیون (مستاجر)').inputValue()).toBe('1,500,000');
+    await expect.poll(() => page.getByLabel('میزان کمیسیون (مستاجر)').inputValue()).toBe('1,500,000');
     await pickDate(page, 'تاریخ شروع');
     await page.getByRole('button', { name: 'پارکینگ: دارد' }).click();
     await page.getByRole('button', { name: 'پارکینگ: دارد' }).click();

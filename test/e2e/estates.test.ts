@@ -105,7 +105,8 @@ describe('estates in a phone-sized chromium', () => {
     await app.shot(page, 'estates-search');
     await page.getByRole('button', { name: 'بستن' }).click();
     await advancedSaleSearch(page);
-    expect(listQueries().at(-1)).toContain('direction_type=sale&price_min=120000000');
+    // The button counts the applied filters as they are set; the list asks for them after that.
+    await expect.poll(() => listQueries().at(-1)).toContain('direction_type=sale&price_min=120000000');
     await expect.poll(() => rowTitles(page)).toEqual(['ملک S1']);
 
     await page.getByRole('button', { name: 'زونکن: همه' }).click();

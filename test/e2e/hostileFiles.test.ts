@@ -99,6 +99,10 @@ describe('files from the server or the picker in the built app', () => {
       `${'a'.repeat(116)}.jpg`,
       'htaccess.png',
     ]);
+    // The grid fetches each new picture; those requests land in this test, not in the next one's log.
+    const pictures = app.server.collection('/estate-files').map((file) => `/estate-files/${file.id}/download`);
+    const fetched = () => new Set(app.server.log.map((r) => r.path).filter((path) => pictures.includes(path)));
+    await expect.poll(() => fetched().size).toBe(pictures.length);
   });
 
   it('a file whose id is no whole number is never requested, and opens as unavailable', async () => {

@@ -30,11 +30,11 @@ describe('local mode keeps what it confirmed, across reloads and tabs', () => {
 
   async function openBanks(page: Page): Promise<void> {
     await page.getByText('بانکها', { exact: true }).click();
-    await page.getByRole('button', { name: '＋' }).waitFor();
+    await page.getByRole('button', { name: 'افزودن', exact: true }).waitFor();
   }
 
   async function addBank(page: Page, title: string): Promise<void> {
-    await page.getByRole('button', { name: '＋' }).click();
+    await page.getByRole('button', { name: 'افزودن', exact: true }).click();
     await page.getByLabel('عنوان بانک').fill(title);
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
   }

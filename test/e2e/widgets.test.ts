@@ -31,7 +31,7 @@ describe('the shared widgets in chromium', () => {
     await expect.poll(() => events.textContent()).toBe('submit,edit');
 
     await page.getByLabel('قیمت').fill('۱۲۳۴۵۶۷');
-    expect(await page.getByLabel('قیمت').inputValue()).toBe('1,234,567');
+    await expect.poll(() => page.getByLabel('قیمت').inputValue()).toBe('1,234,567');
 
     await page.getByText('پیام', { exact: true }).click();
     await page.getByText('این مورد حذف شود؟').waitFor();

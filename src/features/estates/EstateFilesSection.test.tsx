@@ -269,15 +269,15 @@ describe('EstateFilesSection in local mode', () => {
     await screen.findByText('فیلم و تصاویر (2)');
     const stored = localList('/estate-files', { estate_id: 9 }).items;
     expect(stored).toHaveLength(2);
-    expect(stored.map((f) => f.local_uri)).toEqual([
-      expect.stringMatching(/^file:\/\/\/data\/documents\/estate-files\/\d+_[0-9a-z]{6}\.png$/),
-      expect.stringMatching(/^file:\/\/\/data\/documents\/estate-files\/\d+_[0-9a-z]{6}\.jpg$/),
-    ]);
+    // Two records made in one millisecond list in either order: each is found by its copy's type.
+    const copyOf = (extension: string) => stored.find((f) => String(f.local_uri).endsWith(extension));
+    expect(copyOf('.png')?.local_uri).toMatch(/^file:\/\/\/data\/documents\/estate-files\/\d+_[0-9a-z]{6}\.png$/);
+    expect(copyOf('.jpg')?.local_uri).toMatch(/^file:\/\/\/data\/documents\/estate-files\/\d+_[0-9a-z]{6}\.jpg$/);
     expect(tiles()).toEqual(['a.jpg', expect.stringMatching(/^mobile_\d+_1\.png$/)]);
     fireEvent.click(screen.getAllByRole('button', { name: 'حذف' })[0]);
     press('حذف');
     await screen.findByText('فیلم و تصاویر (1)');
-    expect(localList('/estate-files', { estate_id: 9 }).items.map((f) => f.name)).toEqual([stored[0].name]);
+    expect(localList('/estate-files', { estate_id: 9 }).items.map((f) => f.name)).toEqual([copyOf('.png')?.name]);
     await act(async () => {});
     expect(ctx.server.log).toEqual([]);
   });

@@ -186,6 +186,9 @@ describe('EstatesListScreen', () => {
     fireEvent.click(within(openSheet()).getByTestId('picker-backdrop'));
     settleModals();
     fireEvent.click(chip('زونکن: همه'));
+    // A second load would show its wait in the sheet until its answer came.
+    settleModals();
+    await within(openSheet()).findByText('موردی یافت نشد');
     expect(ctx.server.log.filter((r) => r.path === '/estate-cats')).toHaveLength(1);
   });
 

@@ -4,17 +4,32 @@ import { renderInStack } from '../../test/renderInStack';
 import { issueToken, startTestServer, type TestServer } from '../../test/server/testServer';
 import { clearLocalDb, localDbStats } from '../data/local/localDb';
 import { localCreate } from '../data/local/localRecords';
-import { CACHE_PREFIX, cacheStats } from '../data/offline/cache';
+import { CACHE_PREFIX, cacheSet, cacheStats } from '../data/offline/cache';
 import { useNetworkStore } from '../data/offline/connectivity';
 import { DEFAULT_OFFLINE_SETTINGS, OFFLINE_SETTINGS_KEY, useOfflineSettings } from '../data/offline/offlineSettings';
-import { clearOutbox, enqueueCreate, enqueueDelete, getOutbox, setOpError, useSyncStore } from '../data/offline/outbox';
+import {
+  clearOutbox,
+  enqueueCreate,
+  enqueueDelete,
+  getOutbox,
+  OUTBOX_KEY,
+  removeOp,
+  setOpError,
+  useSyncStore,
+} from '../data/offline/outbox';
 import { setApiBaseUrl } from '../data/server/http';
 import { tokenHolder } from '../data/server/tokenHolder';
 import { useLocalSyncStore } from '../data/sync/localSync';
 import { keyValueStore } from '../platform/keyValueStore';
 import { localUser } from './auth/UserRecord';
 import { LOCAL_TOKEN, useAuthStore } from './auth/useAuthStore';
-import { OfflineSettingsScreen, pullResultText, pushResultText, syncResultText } from './OfflineSettingsScreen';
+import {
+  OfflineSettingsScreen,
+  pullResultText,
+  pushResultText,
+  SHOWN_OPS,
+  syncResultText,
+} from './OfflineSettingsScreen';
 import { moduleTitle } from './pullTargets';
 
 // The Node engine in place of the browser's WebAssembly one, which jsdom cannot load.
@@ -234,6 +249,47 @@ describe('OfflineSettingsScreen in server mode', () => {
     await press('حذف همه');
     expect(await screen.findByText('همهی تغییرات همگام است')).toBeInTheDocument();
     expect(getOutbox()).toEqual([]);
+  });
+
+  it(`with 10,000 queued writes draws the first ${SHOWN_OPS} and counts the others`, async () => {
+    const queued = Array.from({ length: 10_000 }, (_, i) => ({
+      id: `${i + 1}-q`,
+      kind: 'delete',
+      base: '/banks',
+      targetId: i + 1,
+      createdAt: 1_700_000_000_000,
+    }));
+    // As another tab (or an earlier run) left it: the next change of the list takes it up.
+    await keyValueStore.set(OUTBOX_KEY, JSON.stringify(queued));
+    await removeOp('none');
+    openScreen();
+    expect(await screen.findByText('10000 تغییر در انتظار ارسال')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'حذف از صف' })).toHaveLength(SHOWN_OPS);
+    expect(screen.getByText(`و ${10_000 - SHOWN_OPS} تغییر دیگر در صف`)).toBeInTheDocument();
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'حذف از صف' })[0]);
+    await press('حذف');
+    expect(await screen.findByText(`و ${9_999 - SHOWN_OPS} تغییر دیگر در صف`)).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'حذف از صف' })).toHaveLength(SHOWN_OPS);
+  });
+
+  it('follows the queue with the cache figures kept as running totals, reading no cache entry for them', async () => {
+    await keyValueStore.multiSet([
+      [`${CACHE_PREFIX}/banks?page=1`, JSON.stringify({ savedAt: 1, data: { items: [] } })],
+      [`${CACHE_PREFIX}/banks/3`, 'x'.repeat(2000)],
+    ]);
+    openScreen();
+    expect(await screen.findByText('2 مورد (2.0 کیلوبایت)')).toBeInTheDocument();
+    const reads = vi.spyOn(keyValueStore, 'multiGet');
+    await act(async () => {
+      for (const id of [1, 2, 3]) await enqueueDelete('/checks', id);
+    });
+    expect(await screen.findByText('3 تغییر در انتظار ارسال')).toBeInTheDocument();
+    await act(() => cacheSet(`${CACHE_PREFIX}/checks/9`, { id: 9 }));
+    await act(() => enqueueDelete('/checks', 4));
+    const { bytes } = await cacheStats();
+    expect(await screen.findByText(`3 مورد (${(bytes / 1024).toFixed(1)} کیلوبایت)`)).toBeInTheDocument();
+    expect(reads.mock.calls.flatMap(([keys]) => keys).filter((key) => key.startsWith(CACHE_PREFIX))).toEqual([]);
   });
 
   it('shows the cache size and clears the cache, not the queue', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearLocalDb, type LocalDbStats, localDbStats, localStored } from '../data/local/localDb';
 import { localStoreReady } from '../data/local/localStoreReady';
@@ -49,6 +49,8 @@ const KIND_LABELS: Record<OutboxOp['kind'], string> = { create: 'ثبت', update
 const SERVER_UNREACHABLE = 'سرور در دسترس نیست؛ بعد از برقراری اتصال دوباره تلاش کنید.';
 const ONLINE_COLOR = '#2ECC71';
 const OFFLINE_COLOR = '#E67E22';
+/** Rows of the queue drawn on the screen; a line counts the others, which move up as these are sent. */
+export const SHOWN_OPS = 30;
 /** Lines of the local database's figures: the bases with the most rows. */
 const SHOWN_BASES = 8;
 
@@ -179,10 +181,18 @@ function DataSource() {
 
 // ---- connection ----
 
+const MINUTE_MS = 60_000;
+
+function toMinute(ms: number | null): number | null {
+  return ms ? ms - (ms % MINUTE_MS) : ms;
+}
+
 function Connection() {
   const isOnline = useNetworkStore((state) => state.isOnline);
   const checking = useNetworkStore((state) => state.checking);
-  const lastCheckedAt = useNetworkStore((state) => state.lastCheckedAt);
+  // Every answer of the server sets the time, but the line shows only its minute: the section draws again
+  // once a minute at most, not for every write a replay sends.
+  const lastCheckedAt = useNetworkStore((state) => toMinute(state.lastCheckedAt));
   let dot: string = colors.border;
   let text = 'در حال بررسی…';
   if (isOnline === true) {
@@ -223,9 +233,11 @@ function useCacheStats(queued: number): { stats: CacheStats; read: () => Promise
     latest.current += 1;
     const ticket = latest.current;
     const next = await cacheStats();
-    if (mounted.current && ticket === latest.current) setStats(next);
+    if (!mounted.current || ticket !== latest.current) return;
+    setStats((shown) => (shown.entries === next.entries && shown.bytes === next.bytes ? shown : next));
   }, []);
-  // Queued writes patch cached pages, so the figures are read again whenever the queue's length changes.
+  // Queued writes patch cached pages, so the figures are read again whenever the queue's length changes;
+  // they are the cache's running totals, so no entry is read for them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `queued` is the trigger, not an input
   useEffect(() => {
     void read();
@@ -233,7 +245,8 @@ function useCacheStats(queued: number): { stats: CacheStats; read: () => Promise
   return { stats, read };
 }
 
-function OutboxRow({ op }: { op: OutboxOp }) {
+// Operations are replaced, never changed, so a row draws again only for an operation it did not show.
+const OutboxRow = memo(function OutboxRow({ op }: { op: OutboxOp }) {
   const ask = () =>
     confirm('حذف از صف', 'این تغییر ارسال نخواهد شد. مطمئن هستید؟', 'حذف', () => void removeOp(op.id), true);
   return (
@@ -246,6 +259,59 @@ function OutboxRow({ op }: { op: OutboxOp }) {
       <IconButton icon="close" label="حذف از صف" size={18} color={colors.danger} onPress={ask} />
     </View>
   );
+});
+
+interface QueueHead {
+  /** The first operations, drawn as rows. */
+  head: readonly OutboxOp[];
+  total: number;
+}
+
+const sameHead = (a: readonly OutboxOp[], b: readonly OutboxOp[]) =>
+  a.length === b.length && a.every((op, i) => op === b[i]);
+
+/** How often, at most, the queue's figures and rows follow a replay that changes it with every write it sends. */
+const QUEUE_REDRAW_MS = 200;
+
+/**
+ * The queue's first rows and its length, changing only when they do: a change after a quiet spell, or one
+ * that empties the queue, shows at once; the changes that follow it within `QUEUE_REDRAW_MS` show together
+ * once that time is up, so a replay does not wait for the screen after every write it sends.
+ */
+function useQueueHead(): QueueHead {
+  const [queue, setQueue] = useState<QueueHead>({ head: [], total: 0 });
+  useEffect(() => {
+    let latest: OutboxOp[] = [];
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let pending = false;
+    const show = () => {
+      const head = latest.slice(0, SHOWN_OPS);
+      const total = latest.length;
+      setQueue((shown) => (shown.total === total && sameHead(shown.head, head) ? shown : { head, total }));
+    };
+    const quiet = () => {
+      timer = null;
+      if (!pending) return;
+      pending = false;
+      show();
+      timer = setTimeout(quiet, QUEUE_REDRAW_MS);
+    };
+    const unsubscribe = subscribeOutbox((ops) => {
+      latest = ops;
+      // An emptied queue shows at once: the replay or the clearing is over.
+      if (timer && ops.length > 0) {
+        pending = true;
+        return;
+      }
+      show();
+      timer = setTimeout(quiet, QUEUE_REDRAW_MS);
+    });
+    return () => {
+      unsubscribe();
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+  return queue;
 }
 
 function ServerSections() {
@@ -253,43 +319,7 @@ function ServerSections() {
   const autoSync = useOfflineSettings((state) => state.autoSync);
   const checkIntervalSec = useOfflineSettings((state) => state.checkIntervalSec);
   const update = useOfflineSettings((state) => state.update);
-  const syncing = useSyncStore((state) => state.syncing);
-  const lastSyncAt = useSyncStore((state) => state.lastSyncAt);
-  const lastError = useSyncStore((state) => state.lastError);
-  const [ops, setOps] = useState<OutboxOp[]>([]);
-  useEffect(() => subscribeOutbox(setOps), []);
-  const { stats, read } = useCacheStats(ops.length);
-
-  const sync = async () => {
-    if (!(await checkServer())) {
-      alert.show('خطا', SERVER_UNREACHABLE);
-      return;
-    }
-    const message = syncResultText(await syncNow());
-    if (message) alert.show('', message);
-  };
-
-  const askClearOutbox = () =>
-    confirm(
-      'حذف صف همگامسازی',
-      'همهی تغییرات ارسالنشده از بین میروند. مطمئن هستید؟',
-      'حذف همه',
-      () => void clearOutbox(),
-      true,
-    );
-
-  const askClearCache = () =>
-    confirm(
-      'پاکسازی دادههای آفلاین',
-      'دادههای ذخیرهشده برای مشاهدهی آفلاین پاک میشوند (صف همگامسازی حذف نمیشود).',
-      'پاکسازی',
-      () => {
-        clearCache().then(read, () => {
-          // A storage failure leaves the shown figures as they were.
-        });
-      },
-      true,
-    );
+  const queue = useQueueHead();
 
   return (
     <>
@@ -326,21 +356,78 @@ function ServerSections() {
           })}
         </View>
       </Card>
+      <QueueSection queue={queue} />
+      <CacheSection queued={queue.total} />
+    </>
+  );
+}
 
+function QueueSection({ queue }: { queue: QueueHead }) {
+  const syncing = useSyncStore((state) => state.syncing);
+  const lastSyncAt = useSyncStore((state) => state.lastSyncAt);
+  const lastError = useSyncStore((state) => state.lastError);
+  const { head, total } = queue;
+
+  const sync = async () => {
+    if (!(await checkServer())) {
+      alert.show('خطا', SERVER_UNREACHABLE);
+      return;
+    }
+    const message = syncResultText(await syncNow());
+    if (message) alert.show('', message);
+  };
+
+  const askClearOutbox = () =>
+    confirm(
+      'حذف صف همگامسازی',
+      'همهی تغییرات ارسالنشده از بین میروند. مطمئن هستید؟',
+      'حذف همه',
+      () => void clearOutbox(),
+      true,
+    );
+
+  return (
+    <>
       <SectionHeading title="همگامسازی" />
       <Card>
-        <Line tone="strong" text={ops.length > 0 ? `${ops.length} تغییر در انتظار ارسال` : 'همهی تغییرات همگام است'} />
+        <Line tone="strong" text={total > 0 ? `${total} تغییر در انتظار ارسال` : 'همهی تغییرات همگام است'} />
         <Line tone="muted" text={`آخرین همگامسازی: ${formatTime(lastSyncAt)}`} />
         {lastError ? <Line tone="danger" text={lastError} /> : null}
-        <Button title="همگامسازی اکنون" disabled={ops.length === 0} loading={syncing} onPress={() => void sync()} />
+        <Button title="همگامسازی اکنون" disabled={total === 0} loading={syncing} onPress={() => void sync()} />
       </Card>
-      {ops.map((op) => (
+      {head.map((op) => (
         <OutboxRow key={op.id} op={op} />
       ))}
-      {ops.length > 1 ? (
+      {total > head.length ? (
+        <View style={styles.moreOps}>
+          <Line tone="muted" text={`و ${total - head.length} تغییر دیگر در صف`} />
+        </View>
+      ) : null}
+      {total > 1 ? (
         <Button title="حذف همهی موارد صف" variant="danger" onPress={askClearOutbox} style={styles.afterRows} />
       ) : null}
+    </>
+  );
+}
 
+function CacheSection({ queued }: { queued: number }) {
+  const { stats, read } = useCacheStats(queued);
+
+  const askClearCache = () =>
+    confirm(
+      'پاکسازی دادههای آفلاین',
+      'دادههای ذخیرهشده برای مشاهدهی آفلاین پاک میشوند (صف همگامسازی حذف نمیشود).',
+      'پاکسازی',
+      () => {
+        clearCache().then(read, () => {
+          // A storage failure leaves the shown figures as they were.
+        });
+      },
+      true,
+    );
+
+  return (
+    <>
       <SectionHeading title="دادههای ذخیرهشده" />
       <Card>
         <Line
@@ -535,4 +622,5 @@ const styles = StyleSheet.create({
   },
   opTexts: { flex: 1 },
   afterRows: { marginTop: spacing.md },
+  moreOps: { marginTop: spacing.sm, paddingHorizontal: spacing.sm },
 });

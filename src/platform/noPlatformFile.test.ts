@@ -8,6 +8,7 @@ const sharedFiles: Array<[string, () => Promise<unknown>]> = [
   ['osVersion', () => import('./osVersion/index.ts')],
   ['rtlSwitches', () => import('./rtlSwitches/index.ts')],
   ['sqlite', () => import('./sqlite/index.ts')],
+  ['tabLock', () => import('./tabLock/index.ts')],
   ['tokenStorage', () => import('./tokenStorage/index.ts')],
   ['webView', () => import('./webView/index.ts')],
 ];

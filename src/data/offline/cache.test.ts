@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../platform/keyValueStore/index.node';
 import type { ListPage } from '../resources/ListPage';
 import {
+  CACHE_LIMITS,
   cacheGet,
   cacheSet,
   cacheStats,
   clearCache,
+  evictCacheFor,
   itemCacheKey,
+  LARGEST_CACHED_ENTRY,
   listCacheKey,
   patchListCaches,
   readAllCachedData,
@@ -316,5 +319,56 @@ describe('statistics and clearing', () => {
     expect(await readAllCachedData()).toEqual([page([{ id: 1 }])]);
     keyValueStore.fail('getAllKeys');
     await expect(readAllCachedData()).rejects.toThrow();
+  });
+});
+
+describe('the bound of the cache', () => {
+  const units = (key: string) => keyValueStore.snapshot()[key]?.length ?? 0;
+  const cacheKeys = () => Object.keys(keyValueStore.snapshot()).filter((key) => key.startsWith('cache:'));
+  const summed = () => cacheKeys().reduce((sum, key) => sum + units(key), 0);
+
+  it(`keeps at most ${CACHE_LIMITS.entries} entries, evicting the least recently used first`, async () => {
+    for (let id = 0; id < CACHE_LIMITS.entries; id++) await cacheSet(itemCacheKey('/banks', id), { id });
+    // Read, so the oldest entry is the most recently used one now.
+    expect(await cacheGet(itemCacheKey('/banks', 0))).not.toBeNull();
+    await cacheSet(itemCacheKey('/banks', 'new'), { id: 'new' });
+    expect(cacheKeys()).toHaveLength(CACHE_LIMITS.entries);
+    expect(cacheKeys()).not.toContain(itemCacheKey('/banks', 1));
+    expect(cacheKeys()).toContain(itemCacheKey('/banks', 0));
+    expect(await cacheStats()).toEqual({ entries: CACHE_LIMITS.entries, bytes: summed() });
+  });
+
+  it(`keeps the stored texts within ${CACHE_LIMITS.units} units, and the figures follow`, async () => {
+    const big = 'ب'.repeat(LARGEST_CACHED_ENTRY - 100);
+    for (let id = 1; id <= 12; id++) await cacheSet(itemCacheKey('/estates', id), { id, big });
+    expect(summed()).toBeLessThanOrEqual(CACHE_LIMITS.units);
+    expect(cacheKeys()).not.toContain(itemCacheKey('/estates', 1));
+    expect(cacheKeys()).toContain(itemCacheKey('/estates', 12));
+    expect(await cacheStats()).toEqual({ entries: cacheKeys().length, bytes: summed() });
+  });
+
+  it('does not keep an answer larger than a tenth of the bound, nor the older entry of its key', async () => {
+    const key = listCacheKey('/estates', { page: 1 });
+    await cacheSet(key, page([{ id: 1 }]));
+    await cacheSet(key, page([{ id: 1, big: 'x'.repeat(LARGEST_CACHED_ENTRY) }]));
+    expect(await cacheGet(key)).toBeNull();
+    expect(await cacheStats()).toEqual({ entries: 0, bytes: 0 });
+  });
+
+  it('counts what the store holds after another tab wrote to it', async () => {
+    await cacheSet('cache:/banks/1', { id: 1 });
+    expect(await cacheStats()).toEqual({ entries: 1, bytes: units('cache:/banks/1') });
+    keyValueStore.setElsewhere('cache:/banks/1', entryText({ id: 1, name: 'ملت' }));
+    await expect.poll(cacheStats).toEqual({ entries: 1, bytes: units('cache:/banks/1') });
+  });
+
+  it('frees room for another write, least recently used first, until nothing is left', async () => {
+    await cacheSet('cache:/banks/1', { id: 1 });
+    await cacheSet('cache:/banks/2', { id: 2 });
+    expect(await evictCacheFor(1)).toBe(true);
+    expect(cacheKeys()).toEqual(['cache:/banks/2']);
+    expect(await evictCacheFor(1_000_000)).toBe(true);
+    expect(await evictCacheFor(1)).toBe(false);
+    expect(await cacheStats()).toEqual({ entries: 0, bytes: 0 });
   });
 });

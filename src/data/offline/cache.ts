@@ -5,8 +5,16 @@ import { isPlainObject } from '../values/isPlainObject';
 /** Every cache entry lives under a key with this prefix; no other data in the store uses it. */
 export const CACHE_PREFIX = 'cache:';
 
+/**
+ * The cache's bound: it must leave the rest of the device's storage (the browser's is about 5 M units an
+ * origin) to the outbox and the settings. Past either figure the least recently used entries go first.
+ */
+export const CACHE_LIMITS = { units: 2_000_000, entries: 500 } as const;
+/** An answer larger than this would push out a tenth of the cache alone: it is not kept. */
+export const LARGEST_CACHED_ENTRY = CACHE_LIMITS.units / 10;
+
 export interface CacheEntry<T = unknown> {
-  /** Written with every entry, read by nothing: entries never expire. */
+  /** The time of writing; entries of an earlier run are evicted in its order. */
   savedAt: number;
   data: T;
 }
@@ -67,21 +75,132 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * The length of every stored entry's text, least recently used first: the running totals of the bound and
+ * of the statistics. Built from the store when first needed, and again whenever the store's cache keys are
+ * not the ones it holds (another tab, or the store itself, changed them).
+ */
+let index: Map<string, number> | null = null;
+let indexUnits = 0;
+
+const SAVED_AT = /^\{"savedAt":(\d+)/;
+
+async function rebuildIndex(keys: string[]): Promise<Map<string, number>> {
+  const stored: Array<{ key: string; units: number; savedAt: number }> = [];
+  for (const [key, text] of await keyValueStore.multiGet(keys)) {
+    if (text === null) continue;
+    stored.push({ key, units: text.length, savedAt: Number(SAVED_AT.exec(text)?.[1] ?? 0) });
+  }
+  stored.sort((a, b) => a.savedAt - b.savedAt);
+  index = new Map(stored.map(({ key, units }) => [key, units]));
+  indexUnits = stored.reduce((sum, { units }) => sum + units, 0);
+  return index;
+}
+
+// Another tab's write changes one entry's length, or (a key of null) the whole store.
+keyValueStore.onChangedElsewhere((key) => {
+  if (key === null) index = null;
+  else if (key.startsWith(CACHE_PREFIX)) {
+    void inTurn(async () => {
+      const map = index;
+      if (!map) return;
+      const text = await keyValueStore.get(key);
+      if (text === null) noteRemoved(map, [key]);
+      else noteStored(map, key, text.length);
+    }).catch(() => {
+      index = null;
+    });
+  }
+});
+
+async function syncedIndex(): Promise<Map<string, number>> {
+  const keys = cacheKeysOf(await keyValueStore.getAllKeys());
+  const known = index;
+  if (known && keys.length === known.size && keys.every((key) => known.has(key))) return known;
+  return rebuildIndex(keys);
+}
+
+function noteStored(map: Map<string, number>, key: string, units: number): void {
+  indexUnits += units - (map.get(key) ?? 0);
+  // Re-inserted, so the key becomes the most recently used.
+  map.delete(key);
+  map.set(key, units);
+}
+
+function noteRemoved(map: Map<string, number>, keys: readonly string[]): void {
+  for (const key of keys) {
+    indexUnits -= map.get(key) ?? 0;
+    map.delete(key);
+  }
+}
+
+/** Removes the least recently used entries but `keep`, the fewest for which `enough` (units, entries freed) holds. */
+async function evictOldest(
+  map: Map<string, number>,
+  enough: (units: number, entries: number) => boolean,
+  keep?: string,
+): Promise<boolean> {
+  const victims: string[] = [];
+  let units = 0;
+  for (const [key, size] of map) {
+    if (enough(units, victims.length)) break;
+    if (key === keep) continue;
+    victims.push(key);
+    units += size;
+  }
+  if (victims.length === 0) return false;
+  await keyValueStore.multiRemove(victims);
+  noteRemoved(map, victims);
+  return true;
+}
+
+const withinLimits = (map: Map<string, number>) => (units: number, entries: number) =>
+  indexUnits - units <= CACHE_LIMITS.units && map.size - entries <= CACHE_LIMITS.entries;
+
 export async function cacheGet<T = unknown>(key: string): Promise<CacheEntry<T> | null> {
   try {
-    return readEntry<T>(await keyValueStore.get(key));
+    const entry = readEntry<T>(await keyValueStore.get(key));
+    const units = index?.get(key);
+    if (entry && index && units !== undefined) noteStored(index, key, units);
+    return entry;
   } catch {
     return null;
   }
 }
 
+/** Stores the entry, then evicts the least recently used others while the cache is past its bound. */
 export function cacheSet(key: string, data: unknown): Promise<void> {
   const entry: CacheEntry = { savedAt: Date.now(), data };
   return inTurn(async () => {
     try {
-      await keyValueStore.set(key, JSON.stringify(entry));
+      const text = JSON.stringify(entry);
+      if (text.length > LARGEST_CACHED_ENTRY) {
+        // What was kept under the key is older than the answer just seen: it goes too.
+        await keyValueStore.remove(key);
+        if (index) noteRemoved(index, [key]);
+        return;
+      }
+      await keyValueStore.set(key, text);
+      if (index) noteStored(index, key, text.length);
+      const map = await syncedIndex();
+      await evictOldest(map, withinLimits(map), key);
     } catch {
       // A lost cache write only means the page cannot be shown offline.
+    }
+  });
+}
+
+/**
+ * Frees at least `units` of the store by evicting the least recently used entries, for a write that must
+ * land (the outbox's); false when there was nothing left to evict.
+ */
+export function evictCacheFor(units: number): Promise<boolean> {
+  return inTurn(async () => {
+    try {
+      const map = await syncedIndex();
+      return await evictOldest(map, (freed) => freed >= units);
+    } catch {
+      return false;
     }
   });
 }
@@ -113,7 +232,9 @@ function patchPages<T>(
           // A page of another shape stays as it was.
         }
       }
-      if (patched.length > 0) await keyValueStore.multiSet(patched);
+      if (patched.length === 0) return;
+      await keyValueStore.multiSet(patched);
+      if (index) for (const [key, text] of patched) if (index.has(key)) noteStored(index, key, text.length);
     } catch {
       // A patch is a convenience: the outbox, not the cache, holds the write.
     }
@@ -141,13 +262,11 @@ export function replaceListedId(base: string, oldId: number, newId: number): Pro
   );
 }
 
+/** The running totals; the entries are read only when the store's cache keys are not the ones counted. */
 export async function cacheStats(): Promise<CacheStats> {
   try {
-    const keys = cacheKeysOf(await keyValueStore.getAllKeys());
-    if (keys.length === 0) return { entries: 0, bytes: 0 };
-    let bytes = 0;
-    for (const [, text] of await keyValueStore.multiGet(keys)) bytes += text?.length ?? 0;
-    return { entries: keys.length, bytes };
+    const map = await syncedIndex();
+    return { entries: map.size, bytes: indexUnits };
   } catch {
     return { entries: 0, bytes: 0 };
   }
@@ -158,6 +277,8 @@ export function clearCache(): Promise<void> {
   return inTurn(async () => {
     const keys = cacheKeysOf(await keyValueStore.getAllKeys());
     if (keys.length > 0) await keyValueStore.multiRemove(keys);
+    index = new Map();
+    indexUnits = 0;
   });
 }
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshOfflineLayer, type OfflineLayer } from '../../../test/freshOfflineLayer';
+import { freshOfflineLayer, type OfflineLayer, until } from '../../../test/freshOfflineLayer';
 import { type Fault, issueToken } from '../../../test/server/testServer';
 import { withTestServer } from '../../../test/server/withTestServer';
 import { NO_CONNECTION_MESSAGE } from '../server/ApiError';
 import type { OutboxOp } from './outbox/OutboxOp';
+import { NOT_STORED_MESSAGE, NOT_STORED_STATUS } from './outbox/storeInOrder';
 
 const ctx = withTestServer();
 let token: string;
@@ -126,21 +127,70 @@ describe('stored form and listeners', () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 
-  it('a failing store or listener is swallowed: the list in memory stays authoritative and the others are called', async () => {
-    const { outbox, keyValueStore } = app;
+  it('a change the store refuses, even with the cache emptied, is not queued and fails with the device text; a failing listener is swallowed', async () => {
+    const { outbox, keyValueStore, cache } = app;
     await outbox.loadOutbox();
+    await cache.cacheSet('cache:/banks/1', { id: 1 });
     const listener = vi.fn();
     outbox.subscribeOutbox(() => {
       throw new Error('listener fault');
     });
     outbox.subscribeOutbox(listener);
     keyValueStore.fail('set');
+    await expect(outbox.enqueueCreate('/banks', { name: 'ملت' })).rejects.toMatchObject({
+      status: NOT_STORED_STATUS,
+      message: NOT_STORED_MESSAGE,
+    });
+    expect(outbox.getOutbox()).toEqual([]);
+    expect(outbox.useSyncStore.getState().pending).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(stored()).toBeUndefined();
+    expect(await cache.cacheStats()).toEqual({ entries: 0, bytes: 0 });
+
+    keyValueStore.heal();
     await expect(outbox.enqueueCreate('/banks', { name: 'ملت' })).resolves.toBeLessThan(0);
-    expect(outbox.getOutbox()).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(2);
     expect(outbox.useSyncStore.getState().pending).toBe(1);
-    expect(stored()).toBeUndefined();
+    expect(stored()).toHaveLength(1);
   });
+
+  it('a full store makes room for the change by evicting cached entries, least recently used first', async () => {
+    const { outbox, keyValueStore, cache } = app;
+    await outbox.loadOutbox();
+    const filler = 'ک'.repeat(1000);
+    for (const id of [1, 2, 3]) await cache.cacheSet(`cache:/banks/${id}`, { id, filler });
+    await cache.cacheGet('cache:/banks/1');
+    const used = Object.entries(keyValueStore.snapshot()).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    keyValueStore.limit(used + 500);
+    await outbox.enqueueCreate('/banks', { name: 'ملت', note: 'ن'.repeat(1500) });
+    expect(stored()).toHaveLength(1);
+    const left = Object.keys(keyValueStore.snapshot()).filter((key) => key.startsWith('cache:'));
+    expect(left).toEqual(['cache:/banks/1']);
+    expect((await cache.cacheStats()).entries).toBe(1);
+  });
+
+  it.each([
+    ['create', (banks: OfflineLayer['resources']['banks']) => banks.create({ name: 'ملت' })],
+    ['update', (banks: OfflineLayer['resources']['banks']) => banks.update(1, { name: 'ملت' })],
+    ['delete', (banks: OfflineLayer['resources']['banks']) => banks.remove(1)],
+  ])(
+    'an offline %s the store refuses reaches the caller and leaves the cached pages as they were',
+    async (_kind, write) => {
+      const { keyValueStore, resources, outbox } = app;
+      await outbox.loadOutbox();
+      ctx.server.seed('/banks', [{ id: 1, name: 'ملی' }]);
+      await resources.banks.list({ page: 1 });
+      await until(() => keyValueStore.snapshot()['cache:/banks?page=1'] !== undefined);
+      const page = keyValueStore.snapshot()['cache:/banks?page=1'];
+      await ctx.server.stopListening();
+      // Nothing can be evicted either, so the page stays to be looked at.
+      keyValueStore.fail('set', 'multiRemove');
+      await expect(write(resources.banks)).rejects.toMatchObject({ message: NOT_STORED_MESSAGE });
+      keyValueStore.heal();
+      expect(outbox.getOutbox()).toEqual([]);
+      expect(keyValueStore.snapshot()['cache:/banks?page=1']).toBe(page);
+    },
+  );
 });
 
 describe('loading', () => {
@@ -393,16 +443,18 @@ describe('replay', () => {
     expect(ctx.server.collection('/banks').map((r) => r.name)).toEqual(['a', 'd']);
   });
 
-  it('never fails when the store fails throughout: the list in memory is replayed and emptied', async () => {
+  it('never fails when the store refuses the list during a replay: it stops with the device text and the list stays', async () => {
     const { outbox, keyValueStore } = app;
-    await outbox.loadOutbox();
-    keyValueStore.fail();
     await outbox.enqueueCreate('/banks', { name: 'ملت' });
     await outbox.enqueueDelete('/banks', 3);
     ctx.server.seed('/banks', [{ id: 3, name: 'ملی' }]);
-    expect(await outbox.syncNow()).toEqual({ sent: 2, failed: 0, aborted: false });
-    expect(outbox.getOutbox()).toEqual([]);
-    expect(ctx.server.collection('/banks').map((r) => r.name)).toEqual(['ملت']);
+    keyValueStore.fail('set');
+    const result = await outbox.syncNow();
+    expect(result.aborted).toBe(true);
+    expect(outbox.useSyncStore.getState()).toMatchObject({ syncing: false, lastError: NOT_STORED_MESSAGE });
+    keyValueStore.heal();
+    expect(outbox.getOutbox().map((op) => op.kind)).toEqual(['create', 'delete']);
+    expect(stored()).toHaveLength(2);
   });
 
   it('pending falls as each operation is sent', async () => {

@@ -69,17 +69,16 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
   async function queueUpdate(id: number, target: number, payload: Payload): Promise<ResourceRecord> {
     const key = itemCacheKey(base, target);
     let listed: ResourceRecord | undefined;
-    await Promise.all([
-      enqueueUpdate(base, id, payload),
-      patchListCaches(base, (page) => ({
-        ...page,
-        items: page.items.map((item) => {
-          if (item.id !== target) return item;
-          listed ??= item;
-          return { ...item, ...payload };
-        }),
-      })),
-    ]);
+    // Queued first: a change the device could not store must not show in the cached pages.
+    await enqueueUpdate(base, id, payload);
+    await patchListCaches(base, (page) => ({
+      ...page,
+      items: page.items.map((item) => {
+        if (item.id !== target) return item;
+        listed ??= item;
+        return { ...item, ...payload };
+      }),
+    }));
     // Read after the patch: cache writes take turns, so an earlier update's entry has landed by then.
     const cached = await cacheGet(key);
     // What the record now is as far as this device knows: what was cached of it, with the changes on top.
@@ -90,14 +89,12 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
   }
 
   async function queueRemove(id: number, target: number): Promise<ResourceRecord> {
-    await Promise.all([
-      enqueueDelete(base, id),
-      patchListCaches(base, (page) => ({
-        ...page,
-        items: page.items.filter((item) => item.id !== target),
-        total: Math.max(0, page.total - 1),
-      })),
-    ]);
+    await enqueueDelete(base, id);
+    await patchListCaches(base, (page) => ({
+      ...page,
+      items: page.items.filter((item) => item.id !== target),
+      total: Math.max(0, page.total - 1),
+    }));
     return {};
   }
 

@@ -9,4 +9,5 @@ export const asyncStorageKeyValueStore: KeyValueStore = {
   multiGet: async (keys) => (await AsyncStorage.multiGet([...keys])).map(([k, v]) => [k, v] as [string, string | null]),
   multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([k, v]) => [k, v])),
   multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
+  onChangedElsewhere: () => () => {},
 };

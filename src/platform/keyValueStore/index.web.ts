@@ -1,2 +1,2 @@
-export { asyncStorageKeyValueStore as keyValueStore } from './asyncStorageKeyValueStore';
 export type { KeyValueStore } from './KeyValueStore';
+export { webKeyValueStore as keyValueStore } from './webKeyValueStore';

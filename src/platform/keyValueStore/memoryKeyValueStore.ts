@@ -8,7 +8,14 @@ export interface MemoryKeyValueStore extends KeyValueStore {
   /** Make the named operations (all when none are named) reject until `heal`. */
   fail(...operations: KeyValueOperation[]): void;
   heal(): void;
-  /** Forget every entry, heal and end `copyWrites`. */
+  /**
+   * Make writes that would take the store past this many UTF-16 units of keys and texts reject, as a
+   * browser's full storage does (null: no limit).
+   */
+  limit(units: number | null): void;
+  /** Stores the text as another tab of the app would, and tells the `onChangedElsewhere` listeners. */
+  setElsewhere(key: string, value: string): void;
+  /** Forget every entry, heal, lift the limit and end `copyWrites`. */
   reset(): void;
   /** While on, every write first copies its text synchronously (as UTF-16 bytes), as a browser's storage does. */
   copyWrites(on: boolean): void;
@@ -20,9 +27,23 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
   const entries = new Map<string, string>();
   let failing: Set<KeyValueOperation> | 'all' | null = null;
   let copying = false;
+  let quota: number | null = null;
+  let used = 0;
+  const listeners = new Set<(key: string | null) => void>();
+  const sizeOf = (key: string): number => {
+    const text = entries.get(key);
+    return text === undefined ? 0 : key.length + text.length;
+  };
+  const drop = (key: string): void => {
+    used -= sizeOf(key);
+    entries.delete(key);
+  };
   const store = (key: string, value: string): void => {
     const text = String(value);
     if (copying) Buffer.from(text, 'utf16le');
+    const next = used - sizeOf(key) + key.length + text.length;
+    if (quota !== null && next > quota) throw new Error('storage quota exceeded');
+    used = next;
     entries.set(key, text);
   };
 
@@ -43,7 +64,7 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
     },
     async remove(key) {
       check('remove');
-      entries.delete(key);
+      drop(key);
     },
     async getAllKeys() {
       check('getAllKeys');
@@ -59,7 +80,21 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
     },
     async multiRemove(keys) {
       check('multiRemove');
-      for (const key of keys) entries.delete(key);
+      for (const key of keys) drop(key);
+    },
+    onChangedElsewhere(listener) {
+      const own = (key: string | null) => listener(key);
+      listeners.add(own);
+      return () => {
+        listeners.delete(own);
+      };
+    },
+    limit(units) {
+      quota = units;
+    },
+    setElsewhere(key, value) {
+      store(key, value);
+      for (const listener of [...listeners]) listener(key);
     },
     fail(...operations) {
       failing = operations.length === 0 ? 'all' : new Set(operations);
@@ -69,6 +104,8 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
     },
     reset() {
       entries.clear();
+      used = 0;
+      quota = null;
       failing = null;
       copying = false;
     },

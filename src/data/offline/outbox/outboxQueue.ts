@@ -1,3 +1,4 @@
+import { keyValueStore } from '../../../platform/keyValueStore';
 import {
   type CreateOp,
   createOp,
@@ -14,8 +15,8 @@ import {
   withLastError,
   withMergedPayload,
 } from './OutboxOp';
-import { loadServerIds, mappedTempIds, pruneServerIds, serverIdOf } from './serverIds';
-import { readStoredText, storeInOrder } from './storeInOrder';
+import { ID_MAP_KEY, loadServerIds, mappedTempIds, pruneServerIds, serverIdOf } from './serverIds';
+import { inOutboxTurn, storeInOrder } from './storeInOrder';
 
 export const OUTBOX_KEY = 'offline.outbox';
 
@@ -24,16 +25,17 @@ export type OutboxListener = (ops: OutboxOp[]) => void;
 /** The operation whose request is out, and whether a delete of its temporary record dropped it meanwhile. */
 export interface Flight {
   readonly op: OutboxOp;
-  /** The operation's merge count when its request went out. */
-  readonly revision: number;
   droppedByDelete: boolean;
 }
 
+/** A change of the list: the next list, or null when there is nothing to change. */
+export type OutboxEdit = (current: readonly OutboxOp[]) => readonly OutboxOp[] | null;
+
 // Operations are frozen and replaced on every change, so a copy of the list can share them.
 let ops: readonly OutboxOp[] = [];
+// The stored text this tab last read or wrote: another tab's change shows as a different text.
+let storedText: string | null = null;
 const listeners = new Set<OutboxListener>();
-// Bumped by every merge, so a replay can tell that an operation changed while its request was out.
-const revisions = new Map<string, number>();
 let loading: Promise<void> | null = null;
 let lastTempId = 0;
 let inFlight: Flight | null = null;
@@ -48,15 +50,65 @@ function announce(): void {
   }
 }
 
-/** Makes the list the outbox: stored whole, then announced to every listener. */
-export async function commit(next: readonly OutboxOp[]): Promise<void> {
-  ops = next;
-  await storeInOrder(OUTBOX_KEY, outboxText(next));
-  announce();
+/**
+ * Takes up the list that another tab (or an earlier run) stored, when it is not the one this tab holds;
+ * true when it was. A store that cannot be read leaves the list as this tab knows it.
+ */
+async function takeUpStored(): Promise<boolean> {
+  let text: string | null;
+  try {
+    text = await keyValueStore.get(OUTBOX_KEY);
+  } catch {
+    return false;
+  }
+  if (text === storedText) return false;
+  storedText = text;
+  ops = parseOutbox(text);
+  // New temporary ids stay below those of earlier runs and other tabs too.
+  for (const op of ops) if (op.kind === 'create') lastTempId = Math.min(lastTempId, op.tempId);
+  return true;
+}
+
+/** Takes up the stored list and id map in the outbox's turn; true when either was not this tab's. */
+async function takeUpAll(): Promise<boolean> {
+  const listChanged = await takeUpStored();
+  const mapChanged = await loadServerIds();
+  if (mapChanged) for (const tempId of mappedTempIds()) lastTempId = Math.min(lastTempId, tempId);
+  return listChanged || mapChanged;
+}
+
+/**
+ * Changes the list in the outbox's turn: the stored list first (another tab may have changed it), then the
+ * edit, stored whole and then announced. When the store refuses the new list, nothing changes and the
+ * failure reaches the caller: the change is not queued.
+ */
+export async function commit(edit: OutboxEdit): Promise<void> {
+  await loadOutbox();
+  await inOutboxTurn(async () => {
+    const changed = await takeUpAll();
+    const next = edit(ops);
+    if (next) {
+      const text = outboxText(next);
+      await storeInOrder(OUTBOX_KEY, text);
+      ops = next;
+      storedText = text;
+    }
+    if (next || changed) announce();
+  });
 }
 
 /** The list as it stands, shared (not copied): for the replay, which only reads it. */
 export function queuedOps(): readonly OutboxOp[] {
+  return ops;
+}
+
+/**
+ * The list as stored, taken up first when another tab changed it. A read needs no turn: the store gives a
+ * whole text, and a change of this tab that is being stored gives the same list.
+ */
+export async function storedOps(): Promise<readonly OutboxOp[]> {
+  await loadOutbox();
+  if (await takeUpAll()) announce();
   return ops;
 }
 
@@ -65,20 +117,22 @@ function nextTempId(now: number): number {
   return lastTempId;
 }
 
-function nextOpId(now: number): string {
+function nextOpId(list: readonly OutboxOp[], now: number): string {
   let id: string;
   do id = `${now}-${Math.random().toString(36).slice(2, 8)}`;
-  while (ops.some((op) => op.id === id));
+  while (list.some((op) => op.id === id));
   return id;
 }
 
 async function readStored(): Promise<void> {
-  ops = parseOutbox(await readStoredText(OUTBOX_KEY));
-  await loadServerIds();
-  // New temporary ids stay below those of earlier runs too.
-  for (const op of ops) if (op.kind === 'create') lastTempId = Math.min(lastTempId, op.tempId);
-  for (const tempId of mappedTempIds()) lastTempId = Math.min(lastTempId, tempId);
-  await pruneServerIds(ops);
+  await inOutboxTurn(async () => {
+    await takeUpAll();
+    await pruneServerIds(ops);
+  });
+  // Another tab's change reaches this one's screens without waiting for this tab's next change.
+  keyValueStore.onChangedElsewhere((key) => {
+    if (key === null || key === OUTBOX_KEY || key === ID_MAP_KEY) void storedOps();
+  });
   announce();
 }
 
@@ -106,95 +160,86 @@ export function subscribeOutbox(listener: OutboxListener): () => void {
 
 /** The queued create of a record made offline, while it waits (or its request is out). */
 export function queuedCreateOf(base: string, tempId: number): CreateOp | undefined {
-  return ops.find((op): op is CreateOp => op.kind === 'create' && op.base === base && op.tempId === tempId);
+  return findCreate(ops, base, tempId);
+}
+
+function findCreate(list: readonly OutboxOp[], base: string, tempId: number): CreateOp | undefined {
+  return list.find((op): op is CreateOp => op.kind === 'create' && op.base === base && op.tempId === tempId);
 }
 
 /** A temporary target whose create already reached the server is queued against the server id. */
-function queueTarget(base: string, target: number): number {
-  return target < 0 && queuedCreateOf(base, target) === undefined ? serverIdOf(target) : target;
+function queueTarget(list: readonly OutboxOp[], base: string, target: number): number {
+  return target < 0 && findCreate(list, base, target) === undefined ? serverIdOf(target) : target;
 }
 
 /** Queues a create and completes with the record's temporary id, below every earlier one. */
 export async function enqueueCreate(base: string, payload: Payload): Promise<number> {
-  await loadOutbox();
-  const now = Date.now();
-  const tempId = nextTempId(now);
-  await commit([...ops, createOp(nextOpId(now), base, tempId, snapshotOf(payload), now)]);
+  const snapshot = snapshotOf(payload);
+  let tempId = 0;
+  await commit((list) => {
+    const now = Date.now();
+    tempId = nextTempId(now);
+    return [...list, createOp(nextOpId(list, now), base, tempId, snapshot, now)];
+  });
   return tempId;
 }
 
-function merged<T extends CreateOp | UpdateOp>(op: T, changes: Payload): T {
-  revisions.set(op.id, revisionOf(op.id) + 1);
-  return withMergedPayload(op, changes);
-}
-
 export async function enqueueUpdate(base: string, targetId: number, payload: Payload): Promise<void> {
-  await loadOutbox();
   const changes = snapshotOf(payload);
-  const target = queueTarget(base, targetId);
-  let at = target < 0 ? ops.findIndex((op) => op.kind === 'create' && op.base === base && op.tempId === target) : -1;
-  if (at < 0) {
-    at = ops.findIndex((op) => op.kind === 'update' && op.base === base && serverIdOf(op.targetId) === target);
-  }
-  if (at >= 0) {
-    const op = ops[at] as CreateOp | UpdateOp;
-    await commit(ops.map((each, index) => (index === at ? merged(op, changes) : each)));
-    return;
-  }
-  const now = Date.now();
-  await commit([...ops, updateOp(nextOpId(now), base, target, changes, now)]);
+  await commit((list) => {
+    const target = queueTarget(list, base, targetId);
+    let at = target < 0 ? list.findIndex((op) => op.kind === 'create' && op.base === base && op.tempId === target) : -1;
+    if (at < 0) {
+      at = list.findIndex((op) => op.kind === 'update' && op.base === base && serverIdOf(op.targetId) === target);
+    }
+    if (at >= 0) {
+      const op = list[at] as CreateOp | UpdateOp;
+      return list.map((each, index) => (index === at ? withMergedPayload(op, changes) : each));
+    }
+    const now = Date.now();
+    return [...list, updateOp(nextOpId(list, now), base, target, changes, now)];
+  });
 }
 
 export async function enqueueDelete(base: string, targetId: number): Promise<void> {
-  await loadOutbox();
-  const target = queueTarget(base, targetId);
-  if (target < 0) {
-    // A record that never reached the server: forget it and every write to it.
-    const next = ops.filter((op) => !(op.base === base && (tempIdOf(op) === target || targetIdOf(op) === target)));
-    if (inFlight && tempIdOf(inFlight.op) === target && inFlight.op.base === base) inFlight.droppedByDelete = true;
-    await commit(next);
-    return;
-  }
-  const next = ops.filter((op) => !(op.kind === 'update' && op.base === base && serverIdOf(op.targetId) === target));
-  // A second delete of the same record would only fail with 404 in every replay.
-  const queued = next.some((op) => op.kind === 'delete' && op.base === base && serverIdOf(op.targetId) === target);
-  if (!queued) {
-    const now = Date.now();
-    next.push(deleteOp(nextOpId(now), base, target, now));
-  }
-  await commit(next);
+  await commit((list) => {
+    const target = queueTarget(list, base, targetId);
+    if (target < 0) {
+      // A record that never reached the server: forget it and every write to it.
+      if (inFlight && tempIdOf(inFlight.op) === target && inFlight.op.base === base) inFlight.droppedByDelete = true;
+      return list.filter((op) => !(op.base === base && (tempIdOf(op) === target || targetIdOf(op) === target)));
+    }
+    const next = list.filter((op) => !(op.kind === 'update' && op.base === base && serverIdOf(op.targetId) === target));
+    // A second delete of the same record would only fail with 404 in every replay.
+    const queued = next.some((op) => op.kind === 'delete' && op.base === base && serverIdOf(op.targetId) === target);
+    if (!queued) {
+      const now = Date.now();
+      next.push(deleteOp(nextOpId(list, now), base, target, now));
+    }
+    return next;
+  });
 }
 
 export async function removeOp(id: string): Promise<void> {
-  await loadOutbox();
-  await commit(ops.filter((op) => op.id !== id));
+  await commit((list) => list.filter((op) => op.id !== id));
 }
 
 export async function setOpError(id: string, message: string): Promise<void> {
-  await loadOutbox();
-  const at = ops.findIndex((op) => op.id === id);
-  if (at < 0) return;
-  await commit(ops.map((op, index) => (index === at ? withLastError(op, message) : op)));
+  await commit((list) => {
+    const at = list.findIndex((op) => op.id === id);
+    return at < 0 ? null : list.map((op, index) => (index === at ? withLastError(op, message) : op));
+  });
 }
 
 export async function clearOutbox(): Promise<void> {
-  await loadOutbox();
-  await commit([]);
+  await commit(() => []);
 }
 
 // ---- the operation whose request is out ----
 
-export function revisionOf(id: string): number {
-  return revisions.get(id) ?? 0;
-}
-
-export function forgetRevision(id: string): void {
-  revisions.delete(id);
-}
-
-/** Marks the operation as sent; its merges and a delete of its record are watched until `land`. */
+/** Marks the operation as sent; a delete of its record is watched until `land`. */
 export function takeOff(op: OutboxOp): Flight {
-  inFlight = { op, revision: revisionOf(op.id), droppedByDelete: false };
+  inFlight = { op, droppedByDelete: false };
   return inFlight;
 }
 

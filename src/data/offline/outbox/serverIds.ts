@@ -2,18 +2,19 @@ import { forEachNumber, mapNumbers } from '../../values/mapNumbers';
 import { readAllCachedData } from '../cache';
 import type { OutboxOp } from './OutboxOp';
 import { parseStored } from './OutboxOp';
-import { readStoredText, storeInOrder } from './storeInOrder';
+import { inOutboxTurn, readStoredText, storeInOrder } from './storeInOrder';
 
 /** Temporary ids of replayed creates and the server ids they got, kept beside the outbox. */
 export const ID_MAP_KEY = 'offline.idMap';
 
 const idMap = new Map<number, number>();
-// The map's stored text, grown by one pair per replayed create rather than written out anew.
+// The map's stored text, grown by one pair per replayed create rather than written out anew. It is also what
+// this tab last read or wrote, so a change looks whether another tab stored a newer map since.
 let idMapText = '[]';
 
-function saveIdMap(): Promise<void> {
+async function saveIdMap(): Promise<void> {
   idMapText = JSON.stringify([...idMap]);
-  return storeInOrder(ID_MAP_KEY, idMapText);
+  await storeInOrder(ID_MAP_KEY, idMapText);
 }
 
 function parseIdMap(text: string | null): Array<[number, number]> {
@@ -25,10 +26,17 @@ function parseIdMap(text: string | null): Array<[number, number]> {
   );
 }
 
-/** Reads the stored map of an earlier run into this one. */
-export async function loadServerIds(): Promise<void> {
-  for (const [tempId, serverId] of parseIdMap(await readStoredText(ID_MAP_KEY))) idMap.set(tempId, serverId);
+/**
+ * Takes up the stored map (of an earlier run, or of another tab) when it is not the one this tab holds;
+ * true when it was. Run in the outbox's turn.
+ */
+export async function loadServerIds(): Promise<boolean> {
+  const text = (await readStoredText(ID_MAP_KEY)) ?? '[]';
+  if (text === idMapText) return false;
+  idMap.clear();
+  for (const [tempId, serverId] of parseIdMap(text)) idMap.set(tempId, serverId);
   idMapText = JSON.stringify([...idMap]);
+  return true;
 }
 
 /** The temporary ids that the map knows. */
@@ -42,10 +50,14 @@ export function hasServerId(tempId: number): boolean {
 
 // A pair stored twice reads back as its later value, as the map holds it.
 export function addServerId(tempId: number, serverId: number): Promise<void> {
-  idMap.set(tempId, serverId);
-  const pair = `[${tempId},${serverId}]`;
-  idMapText = idMap.size === 1 ? `[${pair}]` : `${idMapText.slice(0, -1)},${pair}]`;
-  return storeInOrder(ID_MAP_KEY, idMapText);
+  return inOutboxTurn(async () => {
+    await loadServerIds();
+    const pair = `[${tempId},${serverId}]`;
+    const text = idMap.size === 0 ? `[${pair}]` : `${idMapText.slice(0, -1)},${pair}]`;
+    await storeInOrder(ID_MAP_KEY, text);
+    idMap.set(tempId, serverId);
+    idMapText = text;
+  });
 }
 
 /** The server id of a record created through the outbox, or the id itself. */
@@ -61,7 +73,10 @@ export function withServerIds(value: unknown): unknown {
   return idMap.size === 0 ? value : mapNumbers(value, serverIdOf, ownRecord);
 }
 
-/** Drops the map entries that nothing stored refers to any more: no queued operation, no cached data. */
+/**
+ * Drops the map entries that nothing stored refers to any more: no queued operation, no cached data. Run in
+ * the outbox's turn; a map that cannot be stored stays as it was.
+ */
 export async function pruneServerIds(ops: readonly OutboxOp[]): Promise<void> {
   if (idMap.size === 0) return;
   let cached: unknown[];
@@ -78,5 +93,5 @@ export async function pruneServerIds(ops: readonly OutboxOp[]): Promise<void> {
   for (const data of cached) forEachNumber(data, note);
   if (used.size === idMap.size) return;
   for (const tempId of [...idMap.keys()]) if (!used.has(tempId)) idMap.delete(tempId);
-  await saveIdMap();
+  await saveIdMap().catch(() => undefined);
 }

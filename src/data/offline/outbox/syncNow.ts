@@ -1,3 +1,4 @@
+import { withTabLock } from '../../../platform/tabLock';
 import { ApiError, toApiError } from '../../server/ApiError';
 import { http } from '../../server/http';
 import { recordPath } from '../../server/recordPath';
@@ -11,12 +12,11 @@ import {
   commit,
   enqueueDelete,
   type Flight,
-  forgetRevision,
   land,
   loadOutbox,
   queuedOps,
-  revisionOf,
   setOpError,
+  storedOps,
   takeOff,
 } from './outboxQueue';
 import { addServerId, hasServerId, serverIdOf, withServerIds } from './serverIds';
@@ -74,38 +74,47 @@ function idInAnswer(answer: unknown): number | undefined {
   return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
 }
 
-/** After the server accepted the operation: record the new id and take the operation off the list. */
+/**
+ * After the server accepted the operation: record the new id and take the operation off the list, as it
+ * stands in storage now (this tab or another may have changed it while the request was out).
+ */
 async function settle(flight: Flight, answer: unknown): Promise<void> {
-  const { op: sent, revision } = flight;
+  const { op: sent } = flight;
   const serverId = sent.kind === 'create' ? idInAnswer(answer) : undefined;
   if (sent.kind === 'create' && serverId !== undefined) {
     await addServerId(sent.tempId, serverId);
     // The cached rows of the new record now carry its server id, so later edits target the server record.
     await replaceListedId(sent.base, sent.tempId, serverId);
   }
-  const current = queuedOps().find((op) => op.id === sent.id);
-  if (!current) {
-    forgetRevision(sent.id);
-    // Deleted while its create was on the way: the server has it now, so delete it there too.
-    if (serverId !== undefined && flight.droppedByDelete) await enqueueDelete(sent.base, serverId);
-  } else if (revisionOf(sent.id) === revision) {
-    forgetRevision(sent.id);
-    await commit(queuedOps().filter((op) => op !== current));
-  } else if (current.kind === 'create') {
-    // Changed while its create was on the way: the change still has to reach the new record.
-    const update = updateOp(current.id, current.base, serverId ?? current.tempId, current.payload, current.createdAt);
-    await commit(queuedOps().map((op) => (op === current ? update : op)));
-  }
-  // An update that received a merge stays queued, whole, for a later replay.
+  const sentText = JSON.stringify(sent);
+  let gone = false;
+  await commit((list) => {
+    const current = list.find((op) => op.id === sent.id);
+    if (!current) {
+      gone = true;
+      return null;
+    }
+    // Unchanged while its request was out: done.
+    if (JSON.stringify(current) === sentText) return list.filter((op) => op !== current);
+    if (current.kind === 'create') {
+      // Changed while its create was on the way: the change still has to reach the new record.
+      const update = updateOp(current.id, current.base, serverId ?? current.tempId, current.payload, current.createdAt);
+      return list.map((op) => (op === current ? update : op));
+    }
+    // An update that received a merge stays queued, whole, for a later replay.
+    return null;
+  });
+  // Deleted while its create was on the way: the server has it now, so delete it there too.
+  if (gone && serverId !== undefined && flight.droppedByDelete) await enqueueDelete(sent.base, serverId);
 }
 
 async function replay(): Promise<SyncResult> {
   const result: SyncResult = { sent: 0, failed: 0, aborted: false };
-  useSyncStore.setState({ syncing: true, lastError: null });
   try {
     await loadOutbox();
-    for (const { id } of [...queuedOps()]) {
-      const op = queuedOps().find((queued) => queued.id === id);
+    for (const { id } of [...(await storedOps())]) {
+      // Another tab, or this one, may have sent or removed it since the replay began.
+      const op = (await storedOps()).find((queued) => queued.id === id);
       if (!op) continue;
       const flight = takeOff(op);
       let answer: unknown;
@@ -127,6 +136,22 @@ async function replay(): Promise<SyncResult> {
       land();
       result.sent += 1;
     }
+  } catch (failure) {
+    // The device's storage refused to record what the server did: stop, so nothing is sent on a list
+    // that does not say what has been sent.
+    land();
+    result.aborted = true;
+    useSyncStore.setState({ lastError: toApiError(failure).message });
+  }
+  return result;
+}
+
+/** One replay at a time across the app's tabs; the others wait for it and then find what it left. */
+async function replayInTurn(): Promise<SyncResult> {
+  useSyncStore.setState({ syncing: true, lastError: null });
+  let result: SyncResult = { sent: 0, failed: 0, aborted: false };
+  try {
+    result = await withTabLock('replay', replay);
   } finally {
     const summary = result.failed > 0 && !result.aborted ? { lastError: serverRefusalsText(result.failed) } : {};
     useSyncStore.setState({ syncing: false, lastSyncAt: Date.now(), ...summary });
@@ -136,7 +161,7 @@ async function replay(): Promise<SyncResult> {
 
 /** Sends the queued operations in order; a call while a replay runs gets that replay's result. */
 export function syncNow(): Promise<SyncResult> {
-  running ??= replay().finally(() => {
+  running ??= replayInTurn().finally(() => {
     running = null;
   });
   return running;

@@ -1,0 +1,1 @@
+export { localLock as withTabLock } from './localLock';

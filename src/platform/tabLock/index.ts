@@ -1,0 +1,4 @@
+import { noPlatformFile } from '../noPlatformFile';
+import type { WithTabLock } from './TabLock';
+
+export const withTabLock: WithTabLock = noPlatformFile('tabLock');

@@ -22,6 +22,7 @@ execFileSync(
     'test/e2e/moduleForms.test.ts',
     'test/e2e/reachable.test.ts',
     'test/e2e/phoneSizes.test.ts',
+    'test/e2e/oddAnswers.test.ts',
     'test/e2e/settingsScreens.test.ts',
     'test/e2e/accounts.test.ts',
   ],

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../ui/AlertHost';
+import { RenderErrorBoundary } from '../ui/RenderErrorBoundary';
 import { useAuthStore } from './auth/useAuthStore';
 import { RootNavigator } from './navigation/RootNavigator';
 import { Splash } from './Splash';
@@ -15,7 +16,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="dark-content" />
-      {initializing ? <Splash /> : <RootNavigator />}
+      <RenderErrorBoundary>{initializing ? <Splash /> : <RootNavigator />}</RenderErrorBoundary>
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { currentServerUrl } from '../data/server/serverConfig';
 import { alert } from '../platform/alert';
 import { Button } from '../ui/Button';
+import { RecordText } from '../ui/RecordText';
 import { Screen } from '../ui/Screen';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../ui/theme';
 import { useAuthStore } from './auth/useAuthStore';
@@ -17,7 +18,7 @@ function shown(value: string | undefined): string {
 function InfoRow({ label, value, first }: { label: string; value: string | undefined; first?: boolean }) {
   return (
     <View style={[styles.infoRow, !first && styles.divided]}>
-      <Text style={styles.value}>{shown(value)}</Text>
+      <RecordText style={styles.value}>{shown(value)}</RecordText>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -48,8 +49,8 @@ export function ProfileScreen() {
           <View style={styles.avatar}>
             <Text style={styles.initial}>{initial}</Text>
           </View>
-          <Text style={styles.name}>{shown(fullName)}</Text>
-          {user?.mobile ? <Text style={styles.mobile}>{user.mobile}</Text> : null}
+          <RecordText style={styles.name}>{shown(fullName)}</RecordText>
+          {user?.mobile ? <RecordText style={styles.mobile}>{user.mobile}</RecordText> : null}
         </View>
 
         <View style={styles.card}>

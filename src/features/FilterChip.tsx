@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import { Pressable } from '../ui/Pressable';
+import { RecordText } from '../ui/RecordText';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
 
 export interface FilterChipProps {
@@ -17,9 +18,9 @@ export function FilterChip({ label, value, onPress, icon }: FilterChipProps) {
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.chip}>
       {icon ? <Icon name={icon} size={18} color={colors.primary} /> : null}
       <Text style={styles.label}>{`${label}:`}</Text>
-      <Text style={styles.value} numberOfLines={1}>
+      <RecordText style={styles.value} numberOfLines={1}>
         {value}
-      </Text>
+      </RecordText>
       <Text style={styles.mark}>▾</Text>
     </Pressable>
   );

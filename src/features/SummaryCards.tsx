@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { RecordText } from '../ui/RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 
 export interface SummaryCard {
@@ -21,10 +22,10 @@ export function SummaryCards({ cards }: { cards: readonly SummaryCard[] }) {
           style={[styles.card, { backgroundColor: card.background ?? colors.surface }]}
         >
           <Text style={styles.label}>{card.label}</Text>
-          <Text style={[styles.value, { color: card.color }]} numberOfLines={1} adjustsFontSizeToFit>
+          <RecordText style={[styles.value, { color: card.color }]} numberOfLines={1} adjustsFontSizeToFit>
             {card.value}
-          </Text>
-          {card.note ? <Text style={[styles.note, { color: card.color }]}>{card.note}</Text> : null}
+          </RecordText>
+          {card.note ? <RecordText style={[styles.note, { color: card.color }]}>{card.note}</RecordText> : null}
         </View>
       ))}
     </View>

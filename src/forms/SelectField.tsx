@@ -10,6 +10,7 @@ import type { FormValues } from '../ui/formValues';
 import { isHex } from '../ui/isHex';
 import { PickerModal } from '../ui/PickerModal';
 import { Pressable } from '../ui/Pressable';
+import { RecordText } from '../ui/RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { QuickCreateModal } from './QuickCreateModal';
 
@@ -208,9 +209,9 @@ export function SelectField({
         style={[styles.box, error ? styles.boxError : null]}
       >
         <Text style={styles.chevron}>▾</Text>
-        <Text numberOfLines={1} style={[styles.value, !chosen && styles.placeholder]}>
+        <RecordText numberOfLines={1} style={[styles.value, !chosen && styles.placeholder]}>
           {chosen ? chosen.label : (placeholder ?? 'انتخاب کنید...')}
-        </Text>
+        </RecordText>
         {chosen && isHex(chosen.color) ? <View style={[styles.dot, { backgroundColor: chosen.color }]} /> : null}
       </Pressable>
       {error ? <Text style={styles.error}>{error}</Text> : null}

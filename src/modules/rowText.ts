@@ -1,4 +1,5 @@
 import { readDecimal } from '../ui/digits';
+import { isVisibleText } from '../ui/displayText';
 import type { ModuleRow } from './ModuleDefinition';
 
 /**
@@ -12,10 +13,13 @@ export function rowText(row: ModuleRow | null | undefined, key: string): string 
   return '';
 }
 
-/** Whether a field holds something worth showing: not missing, blank, 0 (also as text "0" or "0.00") or false. */
+/**
+ * Whether a field holds something worth showing: not missing, blank or invisible (zero-width and bidi characters
+ * alone), 0 (also as text "0" or "0.00") or false.
+ */
 export function isFilled(row: ModuleRow | null | undefined, key: string): boolean {
-  const text = rowText(row, key).trim();
-  return text !== '' && readDecimal(text) !== 0;
+  const text = rowText(row, key);
+  return isVisibleText(text) && readDecimal(text.trim()) !== 0;
 }
 
 /** The text of the first filled field among the keys, or the empty text. */

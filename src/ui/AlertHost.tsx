@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { AlertButtonStyle } from '../platform/alert';
 import { pressAlertButton, useAlertQueue } from '../platform/alert/alertQueue';
 import { Pressable } from './Pressable';
+import { RecordText } from './RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
 
 const buttonColors: Record<AlertButtonStyle, string> = {
@@ -25,8 +26,8 @@ export function AlertHost() {
     <Modal key={id} visible transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
-          {title !== '' && <Text style={styles.title}>{title}</Text>}
-          {message !== '' && <Text style={styles.message}>{message}</Text>}
+          {title !== '' && <RecordText style={styles.title}>{title}</RecordText>}
+          {message !== '' && <RecordText style={styles.message}>{message}</RecordText>}
           <View style={stacked ? styles.column : styles.row}>
             {buttons.map((button, index) => (
               <Pressable

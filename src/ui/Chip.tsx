@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Pressable } from './Pressable';
+import { RecordText } from './RecordText';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
 
 export interface ChipProps {
@@ -24,7 +25,7 @@ export function Chip({ label, onPress, icon, dot, danger }: ChipProps) {
         <View style={[styles.chip, danger && styles.dangerChip, pressed && styles.pressed]}>
           {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
           {icon ? <Icon name={icon} size={16} color={tint} /> : null}
-          <Text style={[styles.label, { color: tint }]}>{label}</Text>
+          <RecordText style={[styles.label, { color: tint }]}>{label}</RecordText>
         </View>
       )}
     </Pressable>

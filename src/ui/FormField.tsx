@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useAuthStore } from '../app/auth/useAuthStore';
 import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from './digits';
 import { textBoxText } from './formValues';
 import { inputTextStyle } from './inputTextStyle';
 import { Pressable } from './Pressable';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
+import { useCurrencyWord } from './useCurrencyWord';
 import { useFocusRing } from './useFocusRing';
 
-export const DEFAULT_CURRENCY = 'تومان';
 export const REVEAL_SECRET_LABEL = 'نمایش';
 export const HIDE_SECRET_LABEL = 'پنهان';
 
@@ -42,7 +41,7 @@ export function FormField<Values extends FieldValues>({
   serverError,
 }: FormFieldProps<Values>) {
   const { field, fieldState } = useController({ control, name });
-  const currency = useAuthStore((state) => state.user?.currency) || DEFAULT_CURRENCY;
+  const currency = useCurrencyWord();
   // Set when focus emptied a lone zero, so that leaving the box empty puts it back.
   const emptiedZero = useRef(false);
   // A secret stays masked until the user asks to see it.

@@ -2,7 +2,21 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ListRow } from './ListRow';
 
+const LRI = '\u2066';
+const PDI = '\u2069';
+
 describe('ListRow', () => {
+  it.each([
+    ['a right-to-left override', 'invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['embeddings and isolates of its own', '\u202bسارا\u202c \u2067x\u2069', 'سارا x'],
+    ['a negative id after "#"', 'ملک #-1798811485428002', `ملک #${LRI}-1798811485428002${PDI}`],
+    ['a negative amount', '-5000 تومان', `${LRI}-5000${PDI} تومان`],
+  ])('shows a title, subtitle and meta with %s as text that cannot reorder its line', (_case, text, shown) => {
+    const { container } = render(<ListRow title={text} subtitle={text} meta={text} />);
+    const lines = [...container.querySelectorAll('[dir]')].map((line) => line.textContent);
+    expect(lines).toEqual([shown, shown, shown]);
+  });
+
   it.each([
     { color: '#abc', dot: true },
     { color: '#ABC', dot: true },

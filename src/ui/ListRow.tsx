@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from './IconButton';
 import { isHex } from './isHex';
 import { Pressable } from './Pressable';
+import { RecordText } from './RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
 
 export interface ListRowProps {
@@ -21,15 +22,15 @@ export function ListRow({ title, subtitle, meta, color, onPress, onEdit, onDelet
     <Pressable onPress={onPress} style={({ pressed }) => [styles.row, pressed && onPress && styles.pressed]}>
       {isHex(color) ? <View testID="list-row-dot" style={[styles.dot, { backgroundColor: color }]} /> : null}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <RecordText style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </RecordText>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
+          <RecordText style={styles.subtitle} numberOfLines={2}>
             {subtitle}
-          </Text>
+          </RecordText>
         ) : null}
-        {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+        {meta ? <RecordText style={styles.meta}>{meta}</RecordText> : null}
       </View>
       {onEdit || onDelete ? (
         <View style={styles.actions}>

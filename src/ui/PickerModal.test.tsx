@@ -39,6 +39,15 @@ describe('PickerModal', () => {
     expect(searchBox() !== null).toBe(c.box);
   });
 
+  it('shows a label without its bidi controls and a signed id as one unit', () => {
+    const items = [
+      { label: 'invoice\u202efdp.exe', value: 1 },
+      { label: '#-12', value: 2 },
+    ];
+    renderPicker({ items });
+    expect(rowLabels()).toEqual(['invoicefdp.exe', '#\u2066-12\u2069']);
+  });
+
   it('filters by the trimmed text, case-sensitively, when the caller does not search', () => {
     const items = ['Abc', 'abc', 'xAbcx', 'Ab c', 'a', 'b', 'c', 'd', 'e'].map((label, value) => ({ label, value }));
     renderPicker({ items });

@@ -5,6 +5,7 @@ import { Icon } from './Icon';
 import { inputTextStyle } from './inputTextStyle';
 import { isHex } from './isHex';
 import { Pressable } from './Pressable';
+import { RecordText } from './RecordText';
 import { RingedTextInput } from './RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 
@@ -107,7 +108,7 @@ export function PickerModal({
                   style={[styles.option, chosen && styles.optionChosen]}
                 >
                   {isHex(item.color) ? <View style={[styles.dot, { backgroundColor: item.color }]} /> : null}
-                  <Text style={[styles.optionLabel, chosen && styles.optionLabelChosen]}>{item.label}</Text>
+                  <RecordText style={[styles.optionLabel, chosen && styles.optionLabelChosen]}>{item.label}</RecordText>
                   {chosen ? <Icon name="check" size={20} color={colors.primary} /> : null}
                 </Pressable>
               );

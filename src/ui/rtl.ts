@@ -1,3 +1,4 @@
+import type { TextStyle } from 'react-native';
 import { type RtlSwitches, rtlSwitches } from '../platform/rtlSwitches';
 
 type SideStyle<Named extends string, Opposite extends string> = (
@@ -65,3 +66,10 @@ export function buildRtl(switches: RtlSwitches): Rtl {
 
 // Built once, on first import, before the root is shown.
 export const rtl = buildRtl(rtlSwitches);
+
+/**
+ * Text whose direction comes from its own first strong letter, isolated from what stands around it: a record's
+ * text in Latin letters reads left to right inside the right-aligned line. The web reads it; other platforms
+ * already take a paragraph's direction from its first strong letter.
+ */
+export const isolatedText = { unicodeBidi: 'plaintext' } as TextStyle;

@@ -1,5 +1,6 @@
 import { useAuthStore } from '../app/auth/useAuthStore';
-import { DEFAULT_CURRENCY } from './FormField';
+
+export const DEFAULT_CURRENCY = 'تومان';
 
 /** The signed-in user's currency word, or the default one when it is empty. */
 export function useCurrencyWord(): string {

@@ -325,7 +325,8 @@ describe('sale and rent contracts in a phone-sized chromium', () => {
     await page.getByLabel('به من یادآوری شود').click();
     await pickDate(page, 'تاریخ یادآوری');
     await page.getByRole('button', { name: 'ثبت', exact: true }).click();
-    await closeAlert(page, 'داده رکورد -7 از /reminder-cats در دیتابیس محلی خوانا نیست');
+    // The negative id stands in the message as one left-to-right unit.
+    await closeAlert(page, 'داده رکورد \u2066-7\u2069 از /reminder-cats در دیتابیس محلی خوانا نیست');
     await page.getByRole('button', { name: 'ثبت', exact: true }).waitFor();
     expect(await liveRecords(page, '/sales')).toEqual(before.sales);
     expect(await liveRecords(page, '/sale-customers')).toEqual(before.parties);

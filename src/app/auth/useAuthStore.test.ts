@@ -367,6 +367,52 @@ describe('refreshUser', () => {
     expect(keyValueStore.snapshot()['auth.user']).toBe(before.stored);
   });
 
+  it.each([
+    ['the sign-in', async () => signInThroughServer()],
+    [
+      'the reload',
+      async () => {
+        const before = ctx.server.users[0].record;
+        ctx.server.users[0].record = { id: 1, full_name: 'x' };
+        await signInThroughServer();
+        ctx.server.users[0].record = before;
+        await auth().refreshUser();
+      },
+    ],
+    [
+      'the restore at start-up',
+      async () => {
+        await storeSignIn(issueToken(ctx.server));
+        await auth().bootstrap();
+      },
+    ],
+  ])(
+    '%s treats a name, mobile, user name or currency that is no text as absent, and keeps the rest',
+    async (_case, run) => {
+      ctx.server.users[0].record = {
+        ...ctx.server.users[0].record,
+        full_name: { first: 'x' },
+        mobile: 9120000000,
+        username: null,
+        currency: { name: 'ریال' },
+        extra: { kept: true },
+      };
+      await run();
+      const user = auth().user;
+      expect(user).toMatchObject({ id: 1, is_admin: true, extra: { kept: true } });
+      for (const key of ['full_name', 'mobile', 'username', 'currency']) expect(user).not.toHaveProperty(key);
+    },
+  );
+
+  it('a cached user with a currency that is no text starts without it', async () => {
+    await storeSignIn('t1', { ...CACHED_USER, currency: { x: 1 } as unknown as string });
+    await ctx.server.stopListening();
+    await auth().bootstrap();
+    await ctx.server.resume();
+    expect(auth().user).toMatchObject({ full_name: 'نسخه ذخیره شده' });
+    expect(auth().user).not.toHaveProperty('currency');
+  });
+
   it('does not bring a user back when a sign-out came first', async () => {
     await signInThroughServer();
     const me = ctx.server.hold({ path: '/auth/me' });

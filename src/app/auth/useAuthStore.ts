@@ -12,7 +12,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { osVersion } from '../../platform/osVersion';
 import { tokenStorage } from '../../platform/tokenStorage';
 import { toEnglishDigits } from '../../ui/digits';
-import { localUser, type UserRecord } from './UserRecord';
+import { localUser, readUser, type UserRecord } from './UserRecord';
 
 /** The token of the local sign-in; never sent anywhere. */
 export const LOCAL_TOKEN = 'local';
@@ -55,7 +55,7 @@ async function cachedUser(): Promise<UserRecord | null> {
   try {
     const text = await keyValueStore.get(USER_KEY);
     const parsed: unknown = text ? JSON.parse(text) : null;
-    return isPlainObject(parsed) ? (parsed as UserRecord) : null;
+    return readUser(parsed);
   } catch {
     return null;
   }
@@ -118,15 +118,16 @@ async function forgetCachedResponses(): Promise<void> {
 
 /** The signed-in user from "/auth/me"; a "success" without one must not become the stored user. */
 async function fetchMe(): Promise<UserRecord> {
-  const data = await http.get<unknown>('/auth/me');
-  if (!isPlainObject(data)) throw new ApiError(GENERIC_ERROR_MESSAGE, 400);
-  return data as UserRecord;
+  const user = readUser(await http.get<unknown>('/auth/me'));
+  if (!user) throw new ApiError(GENERIC_ERROR_MESSAGE, 400);
+  return user;
 }
 
 function loginAnswer(data: unknown): LoginAnswer {
   // A "success" without a token or a user is no sign-in: storing it would corrupt the saved sign-in.
-  if (isPlainObject(data) && typeof data.token === 'string' && data.token !== '' && isPlainObject(data.user)) {
-    return { token: data.token, user: data.user as UserRecord };
+  const user = isPlainObject(data) ? readUser(data.user) : null;
+  if (isPlainObject(data) && typeof data.token === 'string' && data.token !== '' && user) {
+    return { token: data.token, user };
   }
   throw new ApiError(GENERIC_ERROR_MESSAGE, 400);
 }

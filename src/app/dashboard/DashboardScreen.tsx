@@ -6,6 +6,7 @@ import { moduleList } from '../../modules/modules';
 import { listRefreshControl } from '../../platform/refreshControl';
 import { Icon } from '../../ui/Icon';
 import { Pressable } from '../../ui/Pressable';
+import { RecordText } from '../../ui/RecordText';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { useAuthStore } from '../auth/useAuthStore';
@@ -45,7 +46,7 @@ export function DashboardScreen() {
         refreshControl={listRefreshControl(refreshing, () => void onRefresh())}
       >
         <View style={styles.greeting}>
-          <Text style={styles.hello}>{user ? `سلام، ${user.full_name ?? ''}` : 'سلام'}</Text>
+          <RecordText style={styles.hello}>{user ? `سلام، ${user.full_name ?? ''}` : 'سلام'}</RecordText>
           <Text style={styles.subtitle}>مدیریت کامل دفتر املاک شما</Text>
         </View>
         {sections.map((section) => (

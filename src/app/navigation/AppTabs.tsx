@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { screenInBoundary } from '../../ui/RenderErrorBoundary';
 import { colors, fontFamily, typography } from '../../ui/theme';
 import { ProfileScreen } from '../ProfileScreen';
 import { HOME_TITLE, HomeNavigator } from './HomeNavigator';
@@ -14,6 +15,7 @@ export function AppTabs() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Tabs.Navigator
+      screenLayout={screenInBoundary}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

@@ -2,6 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { moduleScreens } from '../../modules/moduleScreens';
+import { screenInBoundary } from '../../ui/RenderErrorBoundary';
 import { colors, fontFamily, MIN_TOUCH } from '../../ui/theme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { FIXED_HOME_ROUTES } from './homeRoutes';
@@ -20,6 +21,7 @@ export function HomeNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Dashboard"
+      screenLayout={screenInBoundary}
       screenOptions={({ navigation }) => ({
         headerTitleAlign: 'center',
         headerTitleStyle: { fontFamily, fontWeight: '700' },

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+import { screenInBoundary } from '../../ui/RenderErrorBoundary';
 import { useAuthStore } from '../auth/useAuthStore';
 import { LoginScreen } from '../login/LoginScreen';
 import { OfflineBanner } from '../OfflineBanner';
@@ -21,7 +22,7 @@ export function RootNavigator() {
     <View style={styles.window}>
       <View style={styles.tree}>
         <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenInBoundary}>
             {token ? (
               <Stack.Screen name="App" component={AppTabs} />
             ) : (

@@ -329,6 +329,19 @@ describe('ContractFormScreen: saving to the server', () => {
     expect(screen.getByLabelText('ثبت در هزینه و درآمد')).toBeInTheDocument();
   });
 
+  it("a template's groups and variables that are no records, or have no key, are left out; the rest shows", async () => {
+    const template = seedRentTemplate([
+      null,
+      { label: { x: 1 }, items: 'x' },
+      { label: 'ماده ۱', items: [null, { label: 'بی کلید' }, { key: 'rent', label: 'اجاره ماهانه', type: 'price' }] },
+    ]);
+    const [rent] = ctx.server.seed('/rents', [{ template_id: template.id }]);
+    await open('rent', { itemId: rent.id });
+    expect(await screen.findByLabelText('اجاره ماهانه')).toHaveValue('');
+    expect(screen.queryByText('بی کلید')).toBeNull();
+    expect(document.body.textContent).not.toContain('[object Object]');
+  });
+
   it('a value outlives a change of template; a late answer of the earlier template is dropped; only shown variables go', async () => {
     const [first, second] = ctx.server.seed('/email-templates', [
       { name: 'اول', type: 'rent', vars: [{ label: 'الف', items: [{ key: 'shared', label: 'مشترک', type: 'text' }] }] },
@@ -404,6 +417,42 @@ describe('ContractFormScreen: saving to the server', () => {
     await open('sale', { itemId: 404 }).catch(() => undefined);
     expect(await screen.findByText('رکورد یافت نشد')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ذخیره تغییرات' })).toBeNull();
+  });
+
+  it.each([
+    ['a text', 'oops'],
+    ['an object without the contract', { customers: [] }],
+    ['a contract that is a list', { sale: [1] }],
+  ])('an answer with %s is no contract: the load error and no form to save over it', async (_case, data) => {
+    ctx.server.addFault({
+      path: '/sales/5',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: { success: true, data } },
+    });
+    await open('sale', { itemId: 5 }).catch(() => undefined);
+    expect(await screen.findByText('خطا در دریافت قرارداد')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ذخیره تغییرات' })).toBeNull();
+  });
+
+  it('parties that are no records are left out of a contract read back', async () => {
+    ctx.server.addFault({
+      path: '/sales/5',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: {
+          success: true,
+          data: {
+            sale: { id: 5, uuid: 12 },
+            customers: [null, 'x', { id: 8, type: 'seller', name: 'رضا', family: 'کاظمی' }],
+          },
+        },
+      },
+    });
+    await open('sale', { itemId: 5 });
+    expect(screen.getByLabelText('شماره قرارداد')).toHaveValue('12');
+    expect(await screen.findByText(/رضا کاظمی/)).toBeInTheDocument();
   });
 
   it('server field errors show under their fields and the first one in an alert', async () => {

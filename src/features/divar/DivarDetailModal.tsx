@@ -9,6 +9,7 @@ import { Button } from '../../ui/Button';
 import { formatMoney } from '../../ui/digits';
 import { ErrorView } from '../../ui/ErrorView';
 import { Loading } from '../../ui/Loading';
+import { RecordText } from '../../ui/RecordText';
 import { SheetHeader } from '../../ui/SheetHeader';
 import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
 import { divarResource } from './divarResource';
@@ -29,15 +30,15 @@ function ListingDetail({ listing }: { listing: DivarListing }) {
   return (
     <ScrollView contentContainerStyle={styles.body}>
       {thumb ? <Image source={{ uri: thumb }} style={styles.picture} resizeMode="cover" /> : null}
-      <Text style={styles.title}>{rowText(listing, 'title')}</Text>
-      {place ? <Text style={styles.muted}>{place}</Text> : null}
-      <Text style={styles.price}>{priceLabel(listing)}</Text>
+      <RecordText style={styles.title}>{rowText(listing, 'title')}</RecordText>
+      {place ? <RecordText style={styles.muted}>{place}</RecordText> : null}
+      <RecordText style={styles.price}>{priceLabel(listing)}</RecordText>
       {perMetre !== undefined && perMetre !== null && perMetre !== '' && Number(perMetre) !== 0 ? (
         <Text style={styles.line}>{`قیمت هر متر: ${formatMoney(perMetre)} تومان`}</Text>
       ) : null}
-      {facts ? <Text style={styles.line}>{facts}</Text> : null}
-      {amenities ? <Text style={styles.line}>{amenities}</Text> : null}
-      {description ? <Text style={styles.description}>{description}</Text> : null}
+      {facts ? <RecordText style={styles.line}>{facts}</RecordText> : null}
+      {amenities ? <RecordText style={styles.line}>{amenities}</RecordText> : null}
+      {description ? <RecordText style={styles.description}>{description}</RecordText> : null}
       <View style={styles.actions}>
         {phone && tel ? (
           <Button title={`تماس ${phone}`} style={styles.action} onPress={() => void linkOpener.open(tel)} />

@@ -10,6 +10,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { Loading } from '../../ui/Loading';
 import { Pressable } from '../../ui/Pressable';
+import { RecordText } from '../../ui/RecordText';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { buildDivarParams } from './buildDivarParams';
@@ -33,22 +34,22 @@ function ListingCard({ listing, onPress }: { listing: ResourceRecord; onPress: (
         </View>
       )}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+        <RecordText style={styles.title} numberOfLines={2}>
           {rowText(listing, 'title') || 'بدون عنوان'}
-        </Text>
+        </RecordText>
         {place ? (
-          <Text style={styles.muted} numberOfLines={1}>
+          <RecordText style={styles.muted} numberOfLines={1}>
             {place}
-          </Text>
+          </RecordText>
         ) : null}
         {facts ? (
-          <Text style={styles.muted} numberOfLines={1}>
+          <RecordText style={styles.muted} numberOfLines={1}>
             {facts}
-          </Text>
+          </RecordText>
         ) : null}
-        <Text style={styles.price} numberOfLines={1}>
+        <RecordText style={styles.price} numberOfLines={1}>
           {priceLabel(listing)}
-        </Text>
+        </RecordText>
       </View>
     </Pressable>
   );

@@ -7,6 +7,7 @@ export interface EstateOwner {
   tel?: string | null;
   national_code?: string | null;
   address?: string | null;
+  [field: string]: unknown;
 }
 
 export interface EstateFloor {
@@ -14,6 +15,7 @@ export interface EstateFloor {
   foundation?: number | string | null;
   number_sleeps?: number | string | null;
   description?: string | null;
+  [field: string]: unknown;
 }
 
 export interface ChosenFeature {

@@ -167,6 +167,66 @@ describe('EstateDetailScreen from the server', () => {
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('ملک A7')).toBeInTheDocument();
   });
+
+  /** The next detail answer is a success that carries this data. */
+  const answerWith = (data: unknown) =>
+    ctx.server.addFault({
+      path: '/estates/9',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: { success: true, data, message: '', status_code: 200 } },
+    });
+
+  it.each([
+    ['a text', 'oops'],
+    ['an empty object', {}],
+    ['no estate', { estate: null, floors: [], features: [], files: [] }],
+    ['an estate that is a list', { estate: [9] }],
+  ])('an answer with %s shows the error view, whose retry loads again', async (_case, data) => {
+    answerWith(data);
+    ctx.server.seed('/estates', [{ id: 9, code: 'A7' }]);
+    open(9);
+    expect(await screen.findByText('خطایی رخ داد')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('ملک A7')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['floors a text', { floors: 'x' }, 0, 0, 0],
+    ['files an object', { files: {} }, 0, 0, 0],
+    ['lists of null', { floors: [null], features: [null], files: [null] }, 0, 0, 0],
+    ['the lists null', { floors: null, features: null, files: null }, 0, 0, 0],
+    [
+      'unreadable records among readable ones',
+      {
+        floors: [null, 'x', { id: 4, foundation: { m: 1 }, number_sleeps: 2, description: ['a'] }],
+        features: [7, { item_id: 31, name: 'استخر' }],
+        files: [null, { id: 5, estate_id: 9, name: { n: 1 }, type: 'pdf' }],
+      },
+      1,
+      1,
+      1,
+    ],
+  ])('%s: what cannot be read is left out and the rest shows', async (_case, parts, floors, features, files) => {
+    answerWith({ estate: { id: 9, code: { x: 1 }, estate_loction: ['x'] }, owner: 'x', ...parts });
+    open(9);
+    expect(await screen.findByText('ملک #9')).toBeInTheDocument();
+    expect(screen.getByText(`طبقات ساختمان (${floors})`)).toBeInTheDocument();
+    expect(screen.getByText(`امکانات انتخابشده (${features})`)).toBeInTheDocument();
+    expect(screen.getByText(`فیلم و تصاویر (${files})`)).toBeInTheDocument();
+    expect(screen.queryByText('مشخصات مالک')).toBeNull();
+    expect(document.body.textContent).not.toContain('[object Object]');
+    if (floors) expect(rowValue('طبقه #4')).toBe('زیربنا: 0 — خواب: 2');
+    if (files) expect(screen.getByText('فایل #5')).toBeInTheDocument();
+  });
+
+  it('an owner with fields that are no text shows only the fields it can read', async () => {
+    answerWith({ estate: { id: 9, code: 'A7' }, owner: { name: { first: 'x' }, mobile: '0912', tel: 12 } });
+    open(9);
+    await screen.findByText('ملک A7');
+    expect(rowValue('نام و نام خانوادگی')).toBeNull();
+    expect(rowValue('موبایل')).toBe('0912');
+    expect(rowValue('تلفن')).toBe('12');
+  });
 });
 
 describe('EstateDetailScreen in local mode', () => {

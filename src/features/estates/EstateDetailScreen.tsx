@@ -7,18 +7,20 @@ import { can } from '../../app/permissions';
 import { toApiError } from '../../data/server/ApiError';
 import { isoToJalaliLabel } from '../../forms/jalali';
 import { DIRECTION_TYPE_OPTIONS } from '../../modules/estateFields';
+import { isFilled, rowText } from '../../modules/rowText';
 import { Button } from '../../ui/Button';
 import { formatMoney } from '../../ui/digits';
+import { displayText, isVisibleText } from '../../ui/displayText';
 import { ErrorView } from '../../ui/ErrorView';
 import { switchValue } from '../../ui/formValues';
 import { Loading } from '../../ui/Loading';
+import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import type { EstateDetailResponse } from './EstateDetailResponse';
 import { EstateFilesSection } from './EstateFilesSection';
 import { loadEstateDetail } from './loadEstateDetail';
 
 type Estate = EstateDetailResponse['estate'];
-type Shown = string | number | null | undefined;
 
 const ERROR_TITLE = 'خطا';
 const CURRENCY = ' تومان';
@@ -36,22 +38,23 @@ const FLAG_NAMES: ReadonlyArray<readonly [string, string]> = [
   ['estate_is_deadendroad', 'بن بست'],
 ];
 
-const isShown = (value: Shown) => value !== null && value !== undefined && value !== '' && value !== 0;
-
 /** The grouped amount and the currency word; nothing for an empty or zero amount. */
 function money(amount: unknown): string | null {
-  if (amount === null || amount === undefined || amount === '' || Number(amount) === 0) return null;
+  if ((typeof amount !== 'number' && typeof amount !== 'string') || amount === '' || Number(amount) === 0) return null;
   return formatMoney(amount) + CURRENCY;
 }
 
-const field = (estate: Estate, name: string): Shown => estate[name] as Shown;
+const field = (estate: Estate, name: string): unknown => estate[name];
 
-function Row({ label, value }: { label: string; value: Shown }) {
-  if (!isShown(value)) return null;
+/** A line of the detail; left out for 0 and for a value that shows nothing (empty, or no text at all). */
+function Row({ label, value }: { label: string; value: unknown }) {
+  const shown = value === 0 ? '' : displayText(value);
+  if (!isVisibleText(shown)) return null;
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{String(value)}</Text>
+      {/* A floor's label holds its id, which is negative for a floor made on the device. */}
+      <RecordText style={styles.rowLabel}>{label}</RecordText>
+      <RecordText style={styles.rowValue}>{shown}</RecordText>
     </View>
   );
 }
@@ -96,7 +99,7 @@ function DealSection({ estate }: { estate: Estate }) {
         <Section title="پیش فروش">
           <Row label="مبلغ پیش فروش" value={money(estate.presale_presale_amount)} />
           <Row label="مبلغ پیش پرداخت" value={money(estate.presale_prepaid_amount)} />
-          <Row label="تاریخ تحویل" value={isoToJalaliLabel(estate.presale_delivery_date as string | undefined)} />
+          <Row label="تاریخ تحویل" value={isoToJalaliLabel(rowText(estate, 'presale_delivery_date'))} />
         </Section>
       );
     default:
@@ -105,28 +108,28 @@ function DealSection({ estate }: { estate: Estate }) {
 }
 
 function floorText(floor: EstateDetailResponse['floors'][number]): string {
-  const text = `زیربنا: ${floor.foundation ?? 0} — خواب: ${floor.number_sleeps ?? 0}`;
-  return floor.description ? text + SEPARATOR + floor.description : text;
+  const text = `زیربنا: ${rowText(floor, 'foundation') || 0} — خواب: ${rowText(floor, 'number_sleeps') || 0}`;
+  const description = rowText(floor, 'description');
+  return description ? text + SEPARATOR + description : text;
 }
 
 function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { estate, owner, floors = [], features = [], files = [] } = bundle;
-  const code = isShown(field(estate, 'code')) ? String(estate.code) : '';
+  const code = isFilled(estate, 'code') ? rowText(estate, 'code') : '';
+  const address = displayText(estate.estate_loction);
   const deal = DIRECTION_TYPE_OPTIONS.find((option) => option.value === estate.estate_direction_type);
   const flags = FLAG_NAMES.filter(([name]) => switchValue(estate[name])).map(([, label]) => label);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.card}>
-        <Text style={styles.title}>{code ? `ملک ${code}` : `ملک #${estate.id}`}</Text>
+        <RecordText style={styles.title}>{code ? `ملک ${code}` : `ملک #${estate.id}`}</RecordText>
         {deal ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{deal.label}</Text>
           </View>
         ) : null}
-        {isShown(field(estate, 'estate_loction')) ? (
-          <Text style={styles.address}>{String(estate.estate_loction)}</Text>
-        ) : null}
+        {isVisibleText(address) ? <RecordText style={styles.address}>{address}</RecordText> : null}
       </View>
       {owner ? (
         <Section title="مشخصات مالک">
@@ -144,7 +147,7 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
         <Row label="واحد در طبقه" value={field(estate, 'estate_number_unit_per_floor')} />
         <Row label="تعداد خواب" value={field(estate, 'estate_number_sleeps')} />
         <Row label="طبقه" value={field(estate, 'estate_floor')} />
-        <Row label="تاریخ ثبت" value={isoToJalaliLabel(estate.created_at as string | undefined)} />
+        <Row label="تاریخ ثبت" value={isoToJalaliLabel(rowText(estate, 'created_at'))} />
       </Section>
       <DealSection estate={estate} />
       <Section title="مشخصات ملک">
@@ -159,7 +162,14 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
         {floors.length === 0 ? (
           <Text style={styles.muted}>طبقهای ثبت نشده است</Text>
         ) : (
-          floors.map((floor) => <Row key={floor.id} label={`طبقه #${floor.id}`} value={floorText(floor)} />)
+          floors.map((floor, index) => (
+            <Row
+              // biome-ignore lint/suspicious/noArrayIndexKey: an id the answer left out or repeated must not merge rows
+              key={`${index}:${rowText(floor, 'id')}`}
+              label={`طبقه #${rowText(floor, 'id')}`}
+              value={floorText(floor)}
+            />
+          ))
         )}
       </Section>
       <EstateFilesSection estateId={estate.id} files={files} allowEdit={mayEdit} />

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import { toApiError } from '../../data/server/ApiError';
 import { alert } from '../../platform/alert';
@@ -10,6 +10,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { Loading } from '../../ui/Loading';
 import { Pressable } from '../../ui/Pressable';
+import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { loadEstateFeatures } from './loadEstateFeatures';
 import { saveEstateFeatures } from './saveEstateFeatures';
@@ -30,7 +31,7 @@ function FeatureRow({ option, checked, onToggle }: { option: ResourceRecord; che
         size={22}
         color={checked ? colors.primary : colors.textMuted}
       />
-      <Text style={[styles.label, checked && styles.labelChecked]}>{String(option.name ?? '')}</Text>
+      <RecordText style={[styles.label, checked && styles.labelChecked]}>{option.name}</RecordText>
     </Pressable>
   );
 }

@@ -11,9 +11,11 @@ import { safeExtension } from '../../platform/fileSystem/safeExtension';
 import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { VideoView } from '../../platform/videoPlayer';
+import { displayText, isVisibleText } from '../../ui/displayText';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { Pressable } from '../../ui/Pressable';
+import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';
 import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
@@ -49,7 +51,13 @@ const DELETE_TITLE = 'حذف فایل';
 const DELETE = 'حذف';
 const PICK_QUALITY = 0.8;
 
-const shownName = (file: EstateFile) => (file.name ? file.name : String(file.id));
+/** The file's name as shown, or the fallback when the name shows nothing. */
+function nameOr(file: EstateFile, fallback: string): string {
+  const name = displayText(file.name);
+  return isVisibleText(name) ? name : fallback;
+}
+const shownName = (file: EstateFile) => nameOr(file, displayText(file.id));
+const tileName = (file: EstateFile) => nameOr(file, displayText(`فایل #${displayText(file.id)}`));
 
 /** The file handed to another app: this device's copy, or the server's file fetched first with the sign-in. */
 async function openExternal(file: EstateFile): Promise<void> {
@@ -98,12 +106,7 @@ function Tile({
   const uri = useViewableUri(kind === 'image' ? file : null);
   return (
     <View style={styles.tileBox}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={file.name ? file.name : `فایل #${file.id}`}
-        onPress={onOpen}
-        style={styles.tile}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={tileName(file)} onPress={onOpen} style={styles.tile}>
         {kind === 'image' ? (
           uri ? (
             <Image source={{ uri }} style={styles.fill} resizeMode="cover" />
@@ -111,9 +114,9 @@ function Tile({
         ) : (
           <View style={styles.fileTile}>
             <Icon name={kind === 'video' ? 'video' : 'file'} size={28} color={colors.primary} />
-            <Text numberOfLines={2} style={styles.fileName}>
-              {file.name ? file.name : `فایل #${file.id}`}
-            </Text>
+            <RecordText numberOfLines={2} style={styles.fileName}>
+              {tileName(file)}
+            </RecordText>
             {kind === 'video' ? <Text style={styles.play}>{PLAY}</Text> : null}
           </View>
         )}
@@ -252,7 +255,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
       const at = images.findIndex((image) => image.id === file.id);
       setGalleryAt(Math.max(at, 0));
     } else if (kind === 'video') {
-      alert.show(file.name ? file.name : VIDEO_TITLE, HOW_TO_PLAY, [
+      alert.show(nameOr(file, VIDEO_TITLE), HOW_TO_PLAY, [
         { text: CANCEL, style: 'cancel' },
         { text: EXTERNAL_PLAYER, onPress: () => void openExternal(file) },
         { text: PLAY_HERE, onPress: () => setPlaying(file) },

@@ -11,6 +11,7 @@ import type { SelectOption } from '../../modules/SelectOption';
 import { ResourceListView } from '../../screens/list/ResourceListView';
 import type { FormRouteParams, ListRouteParams } from '../../screens/routeParams';
 import { Chip, ChipRow } from '../../ui/Chip';
+import { displayText } from '../../ui/displayText';
 import { isHex } from '../../ui/isHex';
 import { PickerModal } from '../../ui/PickerModal';
 import { colors } from '../../ui/theme';
@@ -60,7 +61,8 @@ export function EstatesListScreen() {
   const title = params.title ?? definition.title;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
+    // A title handed in with the route may be built from a record.
+    navigation.setOptions({ title: displayText(title) });
   }, [navigation, title]);
 
   const may = (action: string) => canAction(user, definition.permission, definition.actionPermissions, action);

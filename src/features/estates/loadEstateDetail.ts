@@ -3,8 +3,9 @@ import { localGet } from '../../data/local/localRecords';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
-import type { ChosenFeature, EstateDetailResponse, EstateFloor, EstateOwner } from './EstateDetailResponse';
+import type { EstateDetailResponse, EstateFloor, EstateOwner } from './EstateDetailResponse';
 import { listLocalEstateFiles } from './listLocalEstateFiles';
+import { readEstateDetail } from './readEstateDetail';
 
 function localOwner(ownerId: unknown): EstateOwner | null {
   const id = Number(ownerId);
@@ -23,14 +24,19 @@ function localFloors(estateId: number): EstateFloor[] {
 
 /** The estate with its owner, floors, chosen features and files: from the server, or built from the local store. */
 export async function loadEstateDetail(id: number): Promise<EstateDetailResponse> {
-  if (offlineSettings().dataMode !== 'local') return http.get<EstateDetailResponse>(recordPath('/estates', id));
+  if (offlineSettings().dataMode !== 'local') {
+    return readEstateDetail(await http.get<unknown>(recordPath('/estates', id)), id);
+  }
   const estate = localGet('/estates', id);
-  return {
-    estate,
-    owner: localOwner(estate.owner_id),
-    floors: localFloors(id),
-    features: Array.isArray(estate.features) ? (estate.features as ChosenFeature[]) : [],
-    files: listLocalEstateFiles(id),
-    share: [],
-  };
+  return readEstateDetail(
+    {
+      estate,
+      owner: localOwner(estate.owner_id),
+      floors: localFloors(id),
+      features: estate.features,
+      files: listLocalEstateFiles(id),
+      share: [],
+    },
+    id,
+  );
 }

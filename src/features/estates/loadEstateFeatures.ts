@@ -4,7 +4,9 @@ import type { ResourceRecord } from '../../data/resources/createResource';
 import { getListAuto } from '../../data/resources/pathAccess';
 import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
-import type { ChosenFeature, EstateDetailResponse } from './EstateDetailResponse';
+import { plainObjects } from '../../data/values/plainObjects';
+import type { ChosenFeature } from './EstateDetailResponse';
+import { readEstateDetail } from './readEstateDetail';
 
 const FEATURE_OPTIONS_PATH = '/estate-enums/items?key=estate_features';
 
@@ -13,10 +15,10 @@ export async function loadEstateFeatures(estateId: number): Promise<{ options: R
   const { items } = await getListAuto(FEATURE_OPTIONS_PATH, { page: 1, per_page: 100 });
   let features: ChosenFeature[];
   if (offlineSettings().dataMode === 'local') {
-    const stored = localGet('/estates', estateId).features;
-    features = Array.isArray(stored) ? stored : [];
+    features = plainObjects(localGet('/estates', estateId).features) as unknown as ChosenFeature[];
   } else {
-    features = (await http.get<EstateDetailResponse>(recordPath('/estates', estateId))).features ?? [];
+    features = readEstateDetail(await http.get<unknown>(recordPath('/estates', estateId)), estateId).features;
   }
-  return { options: items, chosen: [...new Set(features.map((feature) => Number(feature.item_id)))] };
+  const ids = features.map((feature) => Number(feature.item_id)).filter(Number.isFinite);
+  return { options: items, chosen: [...new Set(ids)] };
 }

@@ -198,6 +198,62 @@ describe('TeammateTransactionsScreen', () => {
     await screen.findByText('سارا احمدی');
     expect(ledgerRequests().at(-1)).toEqual({ type: 'in', from: month.from, to: month.to });
   });
+
+  /** The next ledger answer is a success that carries this data. */
+  const answerWith = (data: unknown) =>
+    ctx.server.addFault({
+      path: '/teammate-transactions',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: { success: true, data, message: '', status_code: 200 } },
+    });
+
+  const readable = { type: 'in', id: 11, type_title: 'کارکرد', teammate_id: 4, teammate_name: 'سارا', amount: 5000 };
+
+  it.each([
+    ['a text', 'oops'],
+    ['a list', [readable]],
+    ['null', null],
+  ])('an answer that is %s shows the error view, whose retry loads again', async (_case, data) => {
+    seedLedger();
+    answerWith(data);
+    open();
+    await screen.findByText('خطایی رخ داد');
+    press('تلاش مجدد');
+    await screen.findByText('سارا احمدی');
+  });
+
+  it.each([
+    ['items with null among them', { items: [null, readable, 'x', 7], totals: { in: 5000 } }, 1],
+    ['items that are no list', { items: { 0: readable }, totals: null }, 0],
+    ['no items and no totals', {}, 0],
+    [
+      'fields of the wrong kind',
+      {
+        items: [
+          {
+            ...readable,
+            title: { t: 1 },
+            percent: { p: 1 },
+            description: ['d'],
+            date: { d: 1 },
+            amount: 'x',
+            teammate_name: { n: 1 },
+          },
+        ],
+        totals: { in: 'x', out: {}, balance: [], balance_status: { s: 1 } },
+      },
+      1,
+    ],
+  ])('%s: unreadable entries are left out, unreadable fields are empty', async (_case, data, rows) => {
+    answerWith(data);
+    open();
+    await screen.findByTestId('card-جمع کارکرد');
+    expect(screen.queryAllByText('کارکرد', { exact: false }).length).toBeGreaterThan(0);
+    if (rows) expect(screen.getByText(/^(سارا|کارمند #4)$/)).toBeInTheDocument();
+    else screen.getByText('در این بازه کارکرد یا پرداختی ثبت نشده');
+    expect(document.body.textContent).not.toContain('[object Object]');
+    expect(document.body.textContent).not.toContain('NaN');
+  });
 });
 
 describe('TeammateTransactionsScreen in local mode', () => {

@@ -14,6 +14,7 @@ import { alert } from '../../platform/alert';
 import { listRefreshControl } from '../../platform/refreshControl';
 import { useRefreshOnReturn } from '../../screens/list/useRefreshOnReturn';
 import { formatMoney } from '../../ui/digits';
+import { isVisibleText } from '../../ui/displayText';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { ListRow } from '../../ui/ListRow';
@@ -45,10 +46,16 @@ const ALL_TEAMMATES: SelectOption = { label: 'همه کارمندان', value: 0
 const resourceOf = (type: string): Resource => (type === 'in' ? resources.teammateIncomes : resources.teammatePayments);
 const formOf = (type: string): string => (type === 'in' ? 'teammateIncomesForm' : 'teammatePaymentsForm');
 
+/** A record's text, or the empty text when it shows nothing. */
+function visibleText(record: Record<string, unknown>, key: string): string {
+  const text = rowText(record, key);
+  return isVisibleText(text) ? text : '';
+}
+
 function teammateLabel(record: Record<string, unknown>): string {
-  const full = rowText(record, 'full_name');
+  const full = visibleText(record, 'full_name');
   if (full) return full;
-  const parts = [rowText(record, 'name'), rowText(record, 'fmaily')].filter((part) => part !== '');
+  const parts = [visibleText(record, 'name'), visibleText(record, 'fmaily')].filter((part) => part !== '');
   return parts.length > 0 ? parts.join(' ') : `#${rowText(record, 'id')}`;
 }
 
@@ -199,7 +206,7 @@ export function TeammateTransactionsScreen() {
     const date = item.date ? ` — ${isoToJalaliLabel(item.date)}` : '';
     return (
       <ListRow
-        title={rowText(item, 'teammate_name') || `کارمند #${rowText(item, 'teammate_id')}`}
+        title={visibleText(item, 'teammate_name') || `کارمند #${rowText(item, 'teammate_id')}`}
         subtitle={subtitleOf(item)}
         meta={`${formatMoney(item.amount)} ${currency}${date}`}
         color={item.type === 'in' ? colors.success : colors.danger}

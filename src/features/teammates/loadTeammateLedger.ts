@@ -6,6 +6,7 @@ import { http } from '../../data/server/http';
 import { labelOf } from '../../modules/listText';
 import { INCOME_TYPE_OPTIONS } from '../../modules/peopleModules';
 import { rowText } from '../../modules/rowText';
+import { percentOf, readTeammateLedger } from './readTeammateLedger';
 import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from './TeammateLedger';
 
 interface LocalKind {
@@ -32,11 +33,6 @@ const LOCAL_KINDS: readonly LocalKind[] = [
     title: (record) => rowText(record, 'account_title'),
   },
 ];
-
-function percentOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  return readNumber(value) ?? null;
-}
 
 function matchesSearch(row: TeammateTransaction, needle: string): boolean {
   return [row.teammate_name, row.type_title, row.title, row.description].some((field) =>
@@ -91,5 +87,5 @@ async function localLedger(query: TeammateLedgerQuery): Promise<TeammateLedger> 
 /** The teammates' credits and payments with their totals, from the server or, in local mode, the device. */
 export async function loadTeammateLedger(query: TeammateLedgerQuery): Promise<TeammateLedger> {
   if (offlineSettings().dataMode === 'local') return localLedger(query);
-  return http.get<TeammateLedger>('/teammate-transactions', { ...query });
+  return readTeammateLedger(await http.get<unknown>('/teammate-transactions', { ...query }));
 }

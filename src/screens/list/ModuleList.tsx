@@ -8,6 +8,7 @@ import { toApiError } from '../../data/server/ApiError';
 import type { ChildLink, ModuleDefinition, ModuleRow, RelatedLink, RowAction } from '../../modules/ModuleDefinition';
 import { type AlertButton, alert } from '../../platform/alert';
 import { Chip, ChipRow } from '../../ui/Chip';
+import { displayText } from '../../ui/displayText';
 import { ErrorView } from '../../ui/ErrorView';
 import { colors } from '../../ui/theme';
 import type { FormRouteParams, ListRouteParams } from '../routeParams';
@@ -54,7 +55,8 @@ export function ModuleList({ definition, lookup }: ModuleListProps) {
   const title = params.title ?? definition?.title ?? FALLBACK_TITLE;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
+    // A title built from a record (a child list's) is shown as record text.
+    navigation.setOptions({ title: displayText(title) });
   }, [navigation, title]);
 
   if (!definition) return <ErrorView message={NOT_FOUND} />;

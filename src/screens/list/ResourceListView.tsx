@@ -10,6 +10,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { ListRow } from '../../ui/ListRow';
 import { Loading } from '../../ui/Loading';
+import { RecordText } from '../../ui/RecordText';
 import { SearchBar } from '../../ui/SearchBar';
 import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
 import { Fab } from './Fab';
@@ -81,7 +82,9 @@ function SummaryFooter({ lines, onLayout }: { lines: SummaryRow[]; onLayout: (ev
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines are recomputed whole on every answer
         <View key={index} style={styles.footerLine}>
           <Text style={styles.footerLabel}>{line.label}</Text>
-          <Text style={[styles.footerValue, line.color !== undefined && { color: line.color }]}>{line.value}</Text>
+          <RecordText style={[styles.footerValue, line.color !== undefined && { color: line.color }]}>
+            {line.value}
+          </RecordText>
         </View>
       ))}
     </View>

@@ -178,6 +178,19 @@ describe('401', () => {
     expect((await failureOf(http.get('/b'))).status).toBe(498);
   });
 
+  it('a 401 to a request made under an earlier sign-in leaves the sign-in that followed it alone', async () => {
+    const handler = vi.fn();
+    tokenHolder.setUnauthorizedHandler(handler);
+    tokenHolder.set('earlier-token');
+    const held = ctx.server.hold({ path: '/banks' });
+    const late = failureOf(http.get('/banks'));
+    await held.arrived;
+    tokenHolder.set('next-token');
+    held.release();
+    expect((await late).status).toBe(401);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('a newly registered handler replaces the previous one', async () => {
     const first = vi.fn();
     const second = vi.fn();

@@ -45,8 +45,11 @@ client.interceptors.response.use(
     // A request the app itself cancelled says nothing about the server.
     if (axios.isAxiosError(failure) && !axios.isCancel(failure) && (failure.response || failure.request)) {
       reportOutcome(failure.config, failure.response !== undefined);
-      // Only a refusal of the token itself ends the sign-in: a request to another server goes without it.
-      if (failure.response?.status === 401 && failure.config?.headers?.has('Authorization')) {
+      // Only a refusal of the token in force ends the sign-in: a request to another server goes without it,
+      // and one sent under an earlier sign-in says nothing of the one that followed it.
+      const carried = failure.config?.headers?.get('Authorization');
+      const current = tokenHolder.get();
+      if (failure.response?.status === 401 && current && carried === `Bearer ${current}`) {
         tokenHolder.triggerUnauthorized();
       }
     }

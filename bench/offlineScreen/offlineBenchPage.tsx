@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../src/app/auth/useAuthStore';
 import { OfflineSettingsScreen } from '../../src/app/OfflineSettingsScreen';
 import { useOfflineSettings } from '../../src/data/offline/offlineSettings';
-import { loadOutbox, OUTBOX_KEY, removeOp, syncNow } from '../../src/data/offline/outbox';
-import { setApiBaseUrl } from '../../src/data/server/http';
+import { loadOutbox, OUTBOX_KEY, removeOp, setOutboxOwner, syncNow } from '../../src/data/offline/outbox';
+import { getApiBaseUrl, setApiBaseUrl } from '../../src/data/server/http';
 import { tokenHolder } from '../../src/data/server/tokenHolder';
 import { keyValueStore } from '../../src/platform/keyValueStore';
 
@@ -23,6 +23,8 @@ export async function prepare(serverUrl: string): Promise<void> {
 export async function queue(count: number, token: string): Promise<void> {
   tokenHolder.set(token);
   useAuthStore.setState({ token, user: { id: 1, full_name: 'مدیر دفتر', is_admin: true } });
+  // The replay sends only the writes of the account signed in: these have no owner, so it claims them.
+  setOutboxOwner({ server: getApiBaseUrl(), systemId: '1234', userId: 1 });
   const now = Date.now();
   const ops = Array.from({ length: count }, (_, i) => ({
     id: `${now}-${i}`,

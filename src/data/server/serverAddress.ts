@@ -11,12 +11,22 @@ export function setServerAddress(next: string): void {
   address = next;
 }
 
+// The few addresses the app knows are compared for every queued write on each change of the outbox: each
+// is parsed once.
+const origins = new Map<string, string | null>();
+
 function originOf(url: string): string | null {
+  const known = origins.get(url);
+  if (known !== undefined) return known;
+  let origin: string | null;
   try {
-    return new URL(url).origin;
+    origin = new URL(url).origin;
   } catch {
-    return null;
+    origin = null;
   }
+  if (origins.size >= 64) origins.clear();
+  origins.set(url, origin);
+  return origin;
 }
 
 /** True when both addresses name the same server (scheme, host and port; capitals and default ports aside). */

@@ -151,7 +151,9 @@ describe('DivarSearchScreen', () => {
   it('applying the same filter again loads nothing', async () => {
     ctx.server.seed('/divar', LISTINGS);
     open();
-    fireEvent.click(await screen.findByText('فیلترها (1)'));
+    // The first load's answer drawn: a filter applied before it went out would have changed what it asks.
+    await screen.findByText('آپارتمان ۱۲۰ متری');
+    fireEvent.click(screen.getByText('فیلترها (1)'));
     fireEvent.click(screen.getByText('اعمال فیلتر'));
     fireEvent.click(screen.getByText('فیلترها (1)'));
     await pick('نوع دوم', 'مسکونی');

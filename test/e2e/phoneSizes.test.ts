@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appInBrowser } from './appInBrowser';
+import { DAILY_SCREENS, LOCAL_MODE, type ScreenTour } from './dailyScreens';
 import { layoutFaults } from './layoutFaults';
-
-const LOCAL_MODE = JSON.stringify({ dataMode: 'local', offlineEnabled: true, autoSync: true, checkIntervalSec: 30 });
 
 /** A narrow and a wide phone, beside the 390×844 of the other tests. */
 const SIZES = [
@@ -11,23 +9,9 @@ const SIZES = [
   { width: 412, height: 915 },
 ] as const;
 
-/** How to reach a screen from the dashboard in local mode, and a text that stands once it has loaded. */
-const SCREENS: readonly [string, (page: Page) => Promise<void>, string][] = [
-  ['the dashboard', async () => {}, 'دفترچه تلفن'],
-  ['a list with rows', (page) => page.getByText('بانکها', { exact: true }).click(), 'ملت'],
-  [
-    'a plain form',
-    async (page) => {
-      await page.getByText('دفترچه تلفن', { exact: true }).click();
-      await page.getByRole('button', { name: 'افزودن' }).click();
-    },
-    'تاریخ تولد',
-  ],
-  ['the estates list', (page) => page.getByRole('button', { name: 'املاک', exact: true }).click(), 'جستجوی پیشرفته'],
-  ['the accounting ledger', (page) => page.getByText('ثبت هزینه و درآمد', { exact: true }).click(), 'جمع درآمدها'],
-  ['the teammates’ ledger', (page) => page.getByText('کارکرد و پرداختی', { exact: true }).click(), 'همه کارمندان'],
-  ['the commission calculator', (page) => page.getByText('محاسبه کمیسیون', { exact: true }).click(), 'فروش'],
-  ['the profile', (page) => page.getByText('پروفایل', { exact: true }).click(), 'کاربر مستقل'],
+/** The daily screens, and the offline settings. */
+const SCREENS: readonly ScreenTour[] = [
+  ...DAILY_SCREENS,
   [
     'the offline settings',
     async (page) => {

@@ -1,24 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../server/testServer';
 import { appInBrowser } from './appInBrowser';
 import { controlFaults } from './controlFaults';
+import { DAILY_SCREENS, LOCAL_MODE, type ScreenTour } from './dailyScreens';
 
 const PRIMARY = 'rgb(44, 107, 237)';
-const LOCAL_MODE = JSON.stringify({ dataMode: 'local', offlineEnabled: true, autoSync: true, checkIntervalSec: 30 });
 
-/** How to reach a screen from the dashboard, and a text that stands once it has loaded. */
-const SCREENS: readonly [string, (page: Page) => Promise<void>, string][] = [
-  ['dashboard', async () => {}, 'دفترچه تلفن'],
-  ['a list with rows', (page) => page.getByText('بانکها', { exact: true }).click(), 'ملت'],
-  [
-    'a plain form',
-    async (page) => {
-      await page.getByText('دفترچه تلفن', { exact: true }).click();
-      await page.getByRole('button', { name: 'افزودن' }).click();
-    },
-    'تاریخ تولد',
-  ],
+/** The daily screens, and those with a colour, a switch, a contract's parties or the classifieds' filters. */
+const SCREENS: readonly ScreenTour[] = [
+  ...DAILY_SCREENS,
   [
     'a form with a colour and a switch',
     async (page) => {
@@ -27,11 +17,6 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>, string][] = [
     },
     'رنگ زونکن',
   ],
-  ['the estates list', (page) => page.getByRole('button', { name: 'املاک', exact: true }).click(), 'جستجوی پیشرفته'],
-  ['the accounting ledger', (page) => page.getByText('ثبت هزینه و درآمد', { exact: true }).click(), 'جمع درآمدها'],
-  ['the teammates’ ledger', (page) => page.getByText('کارکرد و پرداختی', { exact: true }).click(), 'همه کارمندان'],
-  ['the commission calculator', (page) => page.getByText('محاسبه کمیسیون', { exact: true }).click(), 'فروش'],
-  ['the profile', (page) => page.getByText('پروفایل', { exact: true }).click(), 'کاربر مستقل'],
   [
     'the sale contract form',
     async (page) => {

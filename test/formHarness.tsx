@@ -8,8 +8,8 @@ import { useNetworkStore } from '../src/data/offline/connectivity';
 import { useOfflineSettings } from '../src/data/offline/offlineSettings';
 import { setApiBaseUrl } from '../src/data/server/http';
 import { tokenHolder } from '../src/data/server/tokenHolder';
+import type { FormValues } from '../src/forms/formValues';
 import type { FormRouteParams } from '../src/screens/routeParams';
-import type { FormValues } from '../src/ui/formValues';
 import { renderInStack } from './renderInStack';
 import { issueToken, startTestServer, type TestServer } from './server/testServer';
 

@@ -1,6 +1,6 @@
-import type { UserRecord } from '../src/app/auth/UserRecord';
-import { padZero } from '../src/data/values/padZero';
+import { padZero } from '../src/lib/padZero';
 import type { FakeNotifications } from '../src/platform/notifications/index.node';
+import type { UserRecord } from '../src/session/UserRecord';
 import { freshOfflineLayer } from './freshOfflineLayer';
 import { issueToken, type TestServer } from './server/testServer';
 
@@ -13,7 +13,7 @@ export const ADMIN: UserRecord = { id: 1, role_id: 0, is_admin: true, permission
 export async function freshReminders(server: TestServer, user: UserRecord | null = ADMIN) {
   const layer = await freshOfflineLayer(server, issueToken(server));
   const { notifications } = await import('../src/platform/notifications/index.node');
-  const { useAuthStore } = await import('../src/app/auth/useAuthStore');
+  const { useAuthStore } = await import('../src/session/useAuthStore');
   const { syncReminderNotifications } = await import('../src/modules/reminders/syncReminderNotifications');
   const { submitReminder } = await import('../src/modules/reminders/submitReminder');
   const { remindersResource } = await import('../src/modules/reminders/remindersResource');

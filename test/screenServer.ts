@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { useAuthStore } from '../src/app/auth/useAuthStore';
 import { useOfflineSettings } from '../src/data/offline/offlineSettings';
 import { http, setApiBaseUrl } from '../src/data/server/http';
 import { tokenHolder } from '../src/data/server/tokenHolder';
 import { useAlertQueue } from '../src/platform/alert/alertQueue';
+import { useAuthStore } from '../src/session/useAuthStore';
 import { issueToken, startTestServer, type TestServer } from './server/testServer';
 
 /**

@@ -4,8 +4,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { localUser } from '../../src/app/auth/UserRecord';
-import { useAuthStore } from '../../src/app/auth/useAuthStore';
 import { getDb } from '../../src/data/local/localDb';
 import { localList } from '../../src/data/local/localList';
 import { localStore } from '../../src/data/local/localStore';
@@ -13,6 +11,8 @@ import { useOfflineSettings } from '../../src/data/offline/offlineSettings';
 import type { ResourceRecord } from '../../src/data/resources/createResource';
 import { prepareSqlite } from '../../src/platform/sqlite';
 import { ModuleListScreen } from '../../src/screens/ModuleListScreen';
+import { localUser } from '../../src/session/UserRecord';
+import { useAuthStore } from '../../src/session/useAuthStore';
 import { ListRow } from '../../src/ui/ListRow';
 import { spacing } from '../../src/ui/theme';
 

@@ -4,7 +4,7 @@ import { localUpdate } from '../../src/data/local/localRecords';
 import { localStore } from '../../src/data/local/localStore';
 import { useOfflineSettings } from '../../src/data/offline/offlineSettings';
 import { loadAccountingSummary } from '../../src/features/accounting/loadAccountingSummary';
-import { currentJalaliMonthRange } from '../../src/features/currentJalaliMonthRange';
+import { currentJalaliMonthRange } from '../../src/features/ledger/currentJalaliMonthRange';
 import { prepareSqlite } from '../../src/platform/sqlite';
 
 // The page side of the local list benchmark: the estates list and the accounting ledger of the local store,

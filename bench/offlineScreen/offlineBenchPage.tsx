@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useAuthStore } from '../../src/app/auth/useAuthStore';
 import { OfflineSettingsScreen } from '../../src/app/OfflineSettingsScreen';
 import { useOfflineSettings } from '../../src/data/offline/offlineSettings';
 import { loadOutbox, OUTBOX_KEY, removeOp, setOutboxOwner, syncNow } from '../../src/data/offline/outbox';
 import { getApiBaseUrl, setApiBaseUrl } from '../../src/data/server/http';
 import { tokenHolder } from '../../src/data/server/tokenHolder';
 import { keyValueStore } from '../../src/platform/keyValueStore';
+import { useAuthStore } from '../../src/session/useAuthStore';
 
 // The page side of the offline screen benchmark: a queue of many writes, replayed to the loopback test server
 // with the offline settings screen open or without it, and the screen drawn over queues of different lengths.

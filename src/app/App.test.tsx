@@ -5,11 +5,11 @@ import { startTestServer, type TestServer } from '../../test/server/testServer';
 import { DEFAULT_OFFLINE_SETTINGS, useOfflineSettings } from '../data/offline/offlineSettings';
 import { setApiBaseUrl } from '../data/server/http';
 import { tokenHolder } from '../data/server/tokenHolder';
-import { MODULE_SCREEN_KEYS } from '../modules/moduleScreens';
 import { alert } from '../platform/alert';
+import { useAuthStore } from '../session/useAuthStore';
 import { App } from './App';
-import { useAuthStore } from './auth/useAuthStore';
 import { HomeNavigator } from './navigation/HomeNavigator';
+import { MODULE_SCREEN_KEYS } from './navigation/moduleScreens';
 
 // jsdom cannot run the database engine; the start only waits for it.
 vi.mock('../data/local/localStoreReady', () => ({

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CurrencyWordProvider } from '../session/CurrencyWordProvider';
+import { useAuthStore } from '../session/useAuthStore';
 import { AlertHost } from '../ui/AlertHost';
-import { RenderErrorBoundary } from '../ui/RenderErrorBoundary';
-import { useAuthStore } from './auth/useAuthStore';
+import { RenderErrorBoundary } from './navigation/RenderErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { Splash } from './Splash';
 import { startUp } from './startUp';
@@ -16,7 +17,9 @@ export function App() {
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="dark-content" />
-      <RenderErrorBoundary>{initializing ? <Splash /> : <RootNavigator />}</RenderErrorBoundary>
+      <CurrencyWordProvider>
+        <RenderErrorBoundary>{initializing ? <Splash /> : <RootNavigator />}</RenderErrorBoundary>
+      </CurrencyWordProvider>
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -22,8 +22,8 @@ import { setApiBaseUrl } from '../data/server/http';
 import { tokenHolder } from '../data/server/tokenHolder';
 import { useLocalSyncStore } from '../data/sync/localSync';
 import { keyValueStore } from '../platform/keyValueStore';
-import { localUser } from './auth/UserRecord';
-import { LOCAL_TOKEN, useAuthStore } from './auth/useAuthStore';
+import { localUser } from '../session/UserRecord';
+import { LOCAL_TOKEN, useAuthStore } from '../session/useAuthStore';
 import {
   OfflineSettingsScreen,
   pullResultText,

@@ -25,6 +25,7 @@ import {
   useLocalSyncStore,
 } from '../data/sync/localSync';
 import { alert } from '../platform/alert';
+import { LOCAL_TOKEN, useAuthStore } from '../session/useAuthStore';
 import { Button } from '../ui/Button';
 import { IconButton } from '../ui/IconButton';
 import { Pressable } from '../ui/Pressable';
@@ -32,7 +33,6 @@ import { Screen } from '../ui/Screen';
 import { SectionHeading } from '../ui/SectionHeading';
 import { SwitchRow } from '../ui/SwitchRow';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../ui/theme';
-import { LOCAL_TOKEN, useAuthStore } from './auth/useAuthStore';
 import { formatBytes } from './formatBytes';
 import { formatTime } from './formatTime';
 import { moduleTitle, pullTargets } from './pullTargets';

@@ -9,9 +9,9 @@ import { currentServerUrl } from '../data/server/serverConfig';
 import { tokenHolder } from '../data/server/tokenHolder';
 import { useAlertQueue } from '../platform/alert/alertQueue';
 import { keyValueStore } from '../platform/keyValueStore';
+import { localUser, type UserRecord } from '../session/UserRecord';
+import { LOCAL_TOKEN, useAuthStore } from '../session/useAuthStore';
 import { AlertHost } from '../ui/AlertHost';
-import { localUser, type UserRecord } from './auth/UserRecord';
-import { LOCAL_TOKEN, useAuthStore } from './auth/useAuthStore';
 import { AppTabs } from './navigation/AppTabs';
 
 // The Node engine in place of the browser's WebAssembly one, which jsdom cannot load.

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { currentServerUrl } from '../data/server/serverConfig';
 import { alert } from '../platform/alert';
+import { can } from '../session/permissions';
+import { useAuthStore } from '../session/useAuthStore';
 import { Button } from '../ui/Button';
 import { RecordText } from '../ui/RecordText';
 import { Screen } from '../ui/Screen';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../ui/theme';
-import { useAuthStore } from './auth/useAuthStore';
 import { ServerSettingsModal } from './login/ServerSettingsModal';
-import { can } from './permissions';
 
 function shown(value: string | undefined): string {
   return value ? value : '—';

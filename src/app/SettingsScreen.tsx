@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useOfflineSettings } from '../data/offline/offlineSettings';
 import { toApiError } from '../data/server/ApiError';
 import { http } from '../data/server/http';
-import { isPlainObject } from '../data/values/isPlainObject';
+import { isPlainObject } from '../lib/isPlainObject';
 import { alert } from '../platform/alert';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';

@@ -5,8 +5,8 @@ import { startTestServer, type TestServer } from '../../test/server/testServer';
 import { DEFAULT_OFFLINE_SETTINGS, useOfflineSettings } from '../data/offline/offlineSettings';
 import { setApiBaseUrl } from '../data/server/http';
 import { tokenHolder } from '../data/server/tokenHolder';
+import { useAuthStore } from '../session/useAuthStore';
 import { App } from './App';
-import { useAuthStore } from './auth/useAuthStore';
 
 // jsdom cannot run the database engine; the start only waits for it.
 vi.mock('../data/local/localStoreReady', () => ({

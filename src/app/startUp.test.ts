@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localStoreReadyInLocalMode } from '../data/local/localStoreReady';
 import { initOffline } from '../data/offline/initOffline';
 import { syncReminderNotifications } from '../modules/reminders/syncReminderNotifications';
-import { useAuthStore } from './auth/useAuthStore';
+import { useAuthStore } from '../session/useAuthStore';
 import { START_UP_STEPS, startUp } from './startUp';
 
 describe('startUp', () => {

@@ -1,7 +1,7 @@
 import { localStoreReadyInLocalMode } from '../data/local/localStoreReady';
 import { initOffline } from '../data/offline/initOffline';
 import { syncReminderNotifications } from '../modules/reminders/syncReminderNotifications';
-import { useAuthStore } from './auth/useAuthStore';
+import { useAuthStore } from '../session/useAuthStore';
 
 export type StartUpStep = () => Promise<unknown>;
 

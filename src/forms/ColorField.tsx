@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { type Control, useController } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import { type FormValues, textBoxText } from '../ui/formValues';
+import { textBoxText } from '../lib/textBoxText';
 import { Icon } from '../ui/Icon';
 import { inputTextStyle } from '../ui/inputTextStyle';
 import { isHex } from '../ui/isHex';
 import { Pressable } from '../ui/Pressable';
 import { RingedTextInput } from '../ui/RingedTextInput';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
+import type { FormValues } from './formValues';
 import { hslToHex } from './hslToHex';
 
 export interface ColorFieldProps {

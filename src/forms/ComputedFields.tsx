@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { type Control, type UseFormSetValue, useWatch } from 'react-hook-form';
-import type { FieldDefinition } from '../modules/ModuleDefinition';
-import { formatMoneyInput, formatNumberInput, readDecimal, toEnglishDigits } from '../ui/digits';
-import type { FormValues } from '../ui/formValues';
+import { formatMoneyInput, formatNumberInput, readDecimal, toEnglishDigits } from '../lib/digits';
+import type { FieldDefinition } from './FieldDefinition';
+import type { FormValues } from './formValues';
 
 export interface ComputedFieldsProps {
   control: Control<FormValues>;

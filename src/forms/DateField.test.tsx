@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { openSheet, renderForm, settleModals } from '../../test/formHarness';
+import { currentJalaliYear, jalaliToIso } from '../lib/jalali';
 import { colors } from '../ui/theme';
 import { DateField } from './DateField';
-import { currentJalaliYear, jalaliToIso } from './jalali';
 
 function renderDate(value: unknown, withTime = false, serverError?: string) {
   return renderForm({ at: value }, (control) => (

@@ -1,5 +1,6 @@
 import { type Control, useController } from 'react-hook-form';
-import { type FormValues, textBoxText } from '../ui/formValues';
+import { textBoxText } from '../lib/textBoxText';
+import type { FormValues } from './formValues';
 import { JalaliDateInput } from './JalaliDateInput';
 
 export interface DateFieldProps {

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderForm } from '../../test/formHarness';
-import type { FieldDefinition } from '../modules/ModuleDefinition';
 import { colors } from '../ui/theme';
 import { ComputedFields } from './ComputedFields';
+import type { FieldDefinition } from './FieldDefinition';
 import { FormBuilder } from './FormBuilder';
 
 const field = (name: string, type: FieldDefinition['type'], more: Partial<FieldDefinition> = {}): FieldDefinition => ({

@@ -1,11 +1,11 @@
 import { type Ref, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { isoTimeLabel, isoToJalaliLabel } from '../lib/jalali';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Pressable } from '../ui/Pressable';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
 import { JalaliPickerModal } from './JalaliPickerModal';
-import { isoTimeLabel, isoToJalaliLabel } from './jalali';
 
 export interface JalaliDateInputProps {
   label?: string;

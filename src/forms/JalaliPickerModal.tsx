@@ -1,10 +1,17 @@
 import { useLayoutEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { padZero } from '../data/values/padZero';
+import {
+  currentJalaliYear,
+  isoTimeLabel,
+  isoToJalali,
+  JALALI_MONTHS,
+  jalaliMonthLength,
+  jalaliToIso,
+} from '../lib/jalali';
+import { padZero } from '../lib/padZero';
 import { Button } from '../ui/Button';
 import { Pressable } from '../ui/Pressable';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
-import { currentJalaliYear, isoTimeLabel, isoToJalali, JALALI_MONTHS, jalaliMonthLength, jalaliToIso } from './jalali';
 import { WheelColumn, type WheelItem } from './WheelColumn';
 
 export interface JalaliPickerModalProps {

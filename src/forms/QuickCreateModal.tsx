@@ -3,13 +3,13 @@ import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import type { ResourceRecord } from '../data/resources/createResource';
 import { postAuto } from '../data/resources/pathAccess';
 import { toApiError } from '../data/server/ApiError';
-import type { QuickCreateConfig, QuickCreateField } from '../modules/ModuleDefinition';
 import { Button } from '../ui/Button';
-import { buildPayload } from '../ui/formValues';
 import { inputTextStyle } from '../ui/inputTextStyle';
 import { Pressable } from '../ui/Pressable';
 import { RingedTextInput } from '../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import type { QuickCreateConfig, QuickCreateField } from './FieldDefinition';
+import { buildPayload } from './formValues';
 import { serverErrorOf } from './serverErrorOf';
 
 export interface QuickCreateModalProps {

@@ -3,9 +3,9 @@ import { useFormState } from 'react-hook-form';
 import { describe, expect, it } from 'vitest';
 import { openSheet, renderForm, settleModals } from '../../test/formHarness';
 import type { FieldErrors } from '../data/server/ApiError';
-import type { FieldDefinition } from '../modules/ModuleDefinition';
-import type { FormValues } from '../ui/formValues';
 import { colors } from '../ui/theme';
+import type { FieldDefinition } from './FieldDefinition';
+import type { FormValues } from './formValues';
 import { groupFields } from './groupFields';
 import { SectionedForm } from './SectionedForm';
 

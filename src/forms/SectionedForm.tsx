@@ -3,10 +3,10 @@ import type { Control, FieldErrors as ValidationErrors } from 'react-hook-form';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FieldErrors } from '../data/server/ApiError';
 import { Button } from '../ui/Button';
-import type { FormValues } from '../ui/formValues';
 import { Pressable } from '../ui/Pressable';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../ui/theme';
 import { FormBuilder } from './FormBuilder';
+import type { FormValues } from './formValues';
 import type { FieldGroup } from './groupFields';
 import { serverErrorOf } from './serverErrorOf';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { Control } from 'react-hook-form';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { countAnswers, openSheet, renderForm, settleModals, withDomTestServer } from '../../test/formHarness';
-import type { FieldDefinition } from '../modules/ModuleDefinition';
-import type { FormValues } from '../ui/formValues';
 import { colors } from '../ui/theme';
+import type { FieldDefinition } from './FieldDefinition';
+import type { FormValues } from './formValues';
 import { SelectField } from './SelectField';
 
 const ctx = withDomTestServer();

@@ -3,15 +3,15 @@ import { type Control, useController, useWatch } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ResourceRecord } from '../data/resources/createResource';
 import { getListAuto, getOneAuto } from '../data/resources/pathAccess';
-import { isPlainObject } from '../data/values/isPlainObject';
-import type { FieldDefinition } from '../modules/ModuleDefinition';
-import type { SelectOption } from '../modules/SelectOption';
-import type { FormValues } from '../ui/formValues';
+import { isPlainObject } from '../lib/isPlainObject';
 import { isHex } from '../ui/isHex';
 import { PickerModal } from '../ui/PickerModal';
 import { Pressable } from '../ui/Pressable';
 import { RecordText } from '../ui/RecordText';
+import type { SelectOption } from '../ui/SelectOption';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import type { FieldDefinition } from './FieldDefinition';
+import type { FormValues } from './formValues';
 import { QuickCreateModal } from './QuickCreateModal';
 
 export interface SelectFieldProps

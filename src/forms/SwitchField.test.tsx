@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderForm } from '../../test/formHarness';
-import type { FieldDefinition } from '../modules/ModuleDefinition';
-import { buildDefaultValues } from '../ui/formValues';
 import { colors } from '../ui/theme';
+import type { FieldDefinition } from './FieldDefinition';
 import { FormBuilder } from './FormBuilder';
+import { buildDefaultValues } from './formValues';
 import { SwitchField } from './SwitchField';
 
 describe('SwitchField', () => {

@@ -1,8 +1,8 @@
 import { type Control, useController } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import { type FormValues, switchValue } from '../ui/formValues';
 import { SwitchRow } from '../ui/SwitchRow';
 import { colors, radius, spacing } from '../ui/theme';
+import { type FormValues, switchValue } from './formValues';
 
 export interface SwitchFieldProps {
   control: Control<FormValues>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldDefinition } from '../modules/ModuleDefinition';
+import type { FieldDefinition } from './FieldDefinition';
 import { groupFields } from './groupFields';
 
 const field = (name: string, section?: string): FieldDefinition => ({ name, label: name, type: 'text', section });

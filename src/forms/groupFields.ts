@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../modules/ModuleDefinition';
+import type { FieldDefinition } from './FieldDefinition';
 
 /** One section of a long form: its title and its fields in form order. */
 export interface FieldGroup {

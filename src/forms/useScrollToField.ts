@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { ScrollView } from 'react-native';
-import type { FieldDefinition } from '../modules/ModuleDefinition';
 import { spacing } from '../ui/theme';
+import type { FieldDefinition } from './FieldDefinition';
 
 /**
  * Where each field of a form stands in its scroll view, so that a refused save can bring the first refused field

@@ -1,6 +1,6 @@
 import type { FieldErrors, Resolver } from 'react-hook-form';
-import { TOO_LARGE_MESSAGE } from '../ui/digits';
-import { type FormValues, tooLargeFields, type ValueField } from '../ui/formValues';
+import { TOO_LARGE_MESSAGE } from '../lib/digits';
+import { type FormValues, tooLargeFields, type ValueField } from './formValues';
 
 /**
  * The form's rules plus the limit of number and money fields: a value past the largest exact amount would be

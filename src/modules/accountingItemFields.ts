@@ -1,4 +1,4 @@
-import type { FieldDefinition } from './ModuleDefinition';
+import type { FieldDefinition } from '../forms/FieldDefinition';
 import { noRules, requiredSelect, requiredText } from './validators';
 
 /** The fields of an income or expense item; only the account's label differs between the two. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { listLines } from '../../test/listLines';
 import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
 import { schemaMessages } from '../../test/schemaMessages';
-import { buildDefaultValues, buildPayload } from '../ui/formValues';
+import { buildDefaultValues, buildPayload } from '../forms/formValues';
 import { adminModules } from './adminModules';
 import { toolsModules } from './toolsModules';
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { listLines } from '../../test/listLines';
 import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
 import { schemaMessages } from '../../test/schemaMessages';
+import type { FieldDefinition } from '../forms/FieldDefinition';
 import {
   communicationModules,
   customerCommunicationFields,
@@ -9,7 +10,6 @@ import {
   REQUEST_TYPE2_OPTIONS,
 } from './communicationModules';
 import { estateMainFields, estateSpecFields } from './estateFields';
-import type { FieldDefinition } from './ModuleDefinition';
 
 const { customerCommunications, customerCommunicationCats, phonebookItems, phonebookCats, sms } = communicationModules;
 

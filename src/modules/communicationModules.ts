@@ -1,11 +1,12 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
-import { switchValue } from '../ui/formValues';
+import type { FieldDefinition } from '../forms/FieldDefinition';
+import { switchValue } from '../forms/formValues';
+import type { SelectOption } from '../ui/SelectOption';
 import { estateMainFields, estateSpecFields } from './estateFields';
 import { byId, joinTexts, labelOf, quoted, textOr } from './listText';
-import type { FieldDefinition, ModuleDefinition, ModuleRow } from './ModuleDefinition';
+import type { ModuleDefinition, ModuleRow } from './ModuleDefinition';
 import { isFilled, rowText } from './rowText';
-import type { SelectOption } from './SelectOption';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'ارتباطات';

@@ -1,7 +1,7 @@
 import { object, string } from 'yup';
-import { switchValue } from '../ui/formValues';
-import type { FieldDefinition } from './ModuleDefinition';
-import type { SelectOption } from './SelectOption';
+import type { FieldDefinition } from '../forms/FieldDefinition';
+import { switchValue } from '../forms/formValues';
+import type { SelectOption } from '../ui/SelectOption';
 import { requiredText } from './validators';
 
 /** The fields of a contract party; `is_national` on marks a legal person (a company). */

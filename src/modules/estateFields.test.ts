@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FieldDefinition } from '../forms/FieldDefinition';
 import {
   DIRECTION_TYPE_OPTIONS,
   enumSelect,
@@ -7,7 +8,6 @@ import {
   estateOwnerFields,
   estateSpecFields,
 } from './estateFields';
-import type { FieldDefinition } from './ModuleDefinition';
 
 /** The groups a field list falls into: each section opens one. */
 function groupsOf(fields: readonly FieldDefinition[]): [string | undefined, number][] {

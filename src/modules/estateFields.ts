@@ -1,5 +1,5 @@
-import type { FieldDefinition, QuickCreateField } from './ModuleDefinition';
-import type { SelectOption } from './SelectOption';
+import type { FieldDefinition, QuickCreateField } from '../forms/FieldDefinition';
+import type { SelectOption } from '../ui/SelectOption';
 
 export const DIRECTION_TYPE_OPTIONS: readonly SelectOption[] = [
   { label: 'فروش', value: 'sale' },

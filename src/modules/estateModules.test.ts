@@ -3,7 +3,7 @@ import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
 import { schemaMessages } from '../../test/schemaMessages';
 import { resources } from '../data/resources/resources';
 import { groupFields } from '../forms/groupFields';
-import { formatMoney } from '../ui/digits';
+import { formatMoney } from '../lib/digits';
 import { contractCustomerFields, contractCustomerSchema } from './contractCustomerFields';
 import { estateFormFields, estateOwnerFields } from './estateFields';
 import { estateModules } from './estateModules';

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
 import { schemaMessages } from '../../test/schemaMessages';
 import { resources } from '../data/resources/resources';
-import { formatMoney } from '../ui/digits';
+import type { FieldDefinition } from '../forms/FieldDefinition';
+import { formatMoney } from '../lib/digits';
 import { accountingItemFields, accountingItemSchema } from './accountingItemFields';
 import { financeModules } from './financeModules';
-import type { FieldDefinition, ModuleDefinition, ModuleRow } from './ModuleDefinition';
+import type { ModuleDefinition, ModuleRow } from './ModuleDefinition';
 
 const { accounting, incomes, outcomes, accountingCats, checks, banks, bankAccounts } = financeModules;
 const definitions: ModuleDefinition[] = Object.values(financeModules);

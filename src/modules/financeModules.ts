@@ -1,5 +1,5 @@
 import { resources } from '../data/resources/resources';
-import { formatMoney } from '../ui/digits';
+import { formatMoney } from '../lib/digits';
 import { accountingItemFields, accountingItemSchema } from './accountingItemFields';
 import { jalaliText, moneyText, quoted } from './listText';
 import type { FormConfig, ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';

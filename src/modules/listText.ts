@@ -1,9 +1,9 @@
-import { readNumber } from '../data/values/readNumber';
-import { isoToJalaliLabel } from '../forms/jalali';
-import { formatMoney } from '../ui/digits';
+import { formatMoney } from '../lib/digits';
+import { isoToJalaliLabel } from '../lib/jalali';
+import { readNumber } from '../lib/readNumber';
+import type { SelectOption } from '../ui/SelectOption';
 import type { ModuleRow } from './ModuleDefinition';
 import { isFilled, rowText } from './rowText';
-import type { SelectOption } from './SelectOption';
 
 /** The field's text, or the fallback when the field holds nothing worth showing. */
 export function textOr(row: ModuleRow, key: string, fallback: string): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
-import { PERMISSION_SECTIONS } from '../app/permissions';
 import { resources } from '../data/resources/resources';
+import { PERMISSION_SECTIONS } from '../session/permissions';
 import { ICON_NAMES } from '../ui/icons';
 import { adminModules } from './adminModules';
 import { communicationModules } from './communicationModules';

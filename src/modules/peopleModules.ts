@@ -1,9 +1,10 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
+import type { FieldDefinition } from '../forms/FieldDefinition';
+import type { SelectOption } from '../ui/SelectOption';
 import { byId, jalaliText, joinTexts, labelOf, moneyText, numberOf, textOr } from './listText';
-import type { FieldDefinition, ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
+import type { ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
 import { isFilled, rowText } from './rowText';
-import type { SelectOption } from './SelectOption';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'اشخاص';

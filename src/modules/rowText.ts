@@ -1,4 +1,4 @@
-import { readDecimal } from '../ui/digits';
+import { readDecimal } from '../lib/digits';
 import { isVisibleText } from '../ui/displayText';
 import type { ModuleRow } from './ModuleDefinition';
 

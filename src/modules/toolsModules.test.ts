@@ -3,8 +3,8 @@ import { listLines } from '../../test/listLines';
 import { expectListTextsHoldUp, ODD_ROWS } from '../../test/oddRows';
 import { schemaMessages } from '../../test/schemaMessages';
 import { resources } from '../data/resources/resources';
-import { buildDefaultValues } from '../ui/formValues';
-import type { FieldDefinition } from './ModuleDefinition';
+import type { FieldDefinition } from '../forms/FieldDefinition';
+import { buildDefaultValues } from '../forms/formValues';
 import { remindersResource } from './reminders/remindersResource';
 import { toolsModules } from './toolsModules';
 

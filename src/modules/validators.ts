@@ -1,5 +1,5 @@
 import { mixed, object, string } from 'yup';
-import { readDecimal, toEnglishDigits } from '../ui/digits';
+import { readDecimal, toEnglishDigits } from '../lib/digits';
 
 const INVALID_MOBILE = 'شماره همراه معتبر نیست';
 const REQUIRED_SUFFIX = ' الزامی است';

@@ -5,15 +5,16 @@ import { type FieldErrors as FieldErrorsOf, type Resolver, useForm } from 'react
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { FieldErrors } from '../data/server/ApiError';
 import { ComputedFields } from '../forms/ComputedFields';
+import type { FieldDefinition } from '../forms/FieldDefinition';
 import { FormBuilder } from '../forms/FormBuilder';
+import { buildDefaultValues, buildPayload, type FormValues } from '../forms/formValues';
 import { groupFields } from '../forms/groupFields';
 import { SectionedForm } from '../forms/SectionedForm';
 import { useScrollToField } from '../forms/useScrollToField';
 import { withAmountLimit } from '../forms/withAmountLimit';
-import type { FieldDefinition, ModuleDefinition } from '../modules/ModuleDefinition';
+import type { ModuleDefinition } from '../modules/ModuleDefinition';
 import { alert } from '../platform/alert';
 import { Button } from '../ui/Button';
-import { buildDefaultValues, buildPayload, type FormValues } from '../ui/formValues';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/theme';
 import type { FormRouteParams } from './routeParams';

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withDomServer } from '../../test/domServer';
 import { renderInStack } from '../../test/renderInStack';
-import { useAuthStore } from '../app/auth/useAuthStore';
 import { moduleList } from '../modules/modules';
+import { useAuthStore } from '../session/useAuthStore';
 import { ModuleListScreen } from './ModuleListScreen';
 
 const ctx = withDomServer();

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type Control, useForm } from 'react-hook-form';
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { UserRecord } from '../app/auth/UserRecord';
-import { useAuthStore } from '../app/auth/useAuthStore';
+import { describe, expect, it } from 'vitest';
 import { FormField, type FormFieldProps } from './FormField';
 import { colors, rtl } from './theme';
+import { CurrencyWordContext } from './useCurrencyWord';
 
 type Values = Record<string, unknown>;
 
@@ -16,18 +15,13 @@ function Harness({ values, ...props }: Omit<FormFieldProps<Values>, 'control'> &
   return <FormField control={control} {...props} />;
 }
 
-function renderField(props: Partial<FormFieldProps<Values>> & { values?: Values } = {}) {
-  render(<Harness name="v" label="مبلغ" values={{ v: '' }} {...props} />);
+function renderField(props: Partial<FormFieldProps<Values>> & { values?: Values } = {}, currency?: string) {
+  const field = <Harness name="v" label="مبلغ" values={{ v: '' }} {...props} />;
+  render(currency ? <CurrencyWordContext.Provider value={currency}>{field}</CurrencyWordContext.Provider> : field);
   return screen.getByLabelText(props.label ?? 'مبلغ') as HTMLInputElement;
 }
 
 const type = (input: HTMLElement, text: string) => fireEvent.change(input, { target: { value: text } });
-
-const user = (currency?: string): UserRecord => ({ id: 1, full_name: 'کاربر', currency });
-
-beforeEach(() => {
-  useAuthStore.setState({ user: null });
-});
 
 describe('FormField zero rule', () => {
   it.each([
@@ -118,23 +112,12 @@ describe('FormField formatting', () => {
 });
 
 describe('FormField currency word', () => {
-  it.each<[string, UserRecord | null, string]>([
-    ['the user’s currency', user('ریال'), 'ریال'],
-    ['تومان for an empty currency', user(''), 'تومان'],
-    ['تومان for a user without one', user(undefined), 'تومان'],
-    ['تومان when nobody is signed in', null, 'تومان'],
-  ])('a money box shows %s', (_case, who, word) => {
-    useAuthStore.setState({ user: who });
-    renderField({ money: true });
+  it.each<[string, string | undefined, string]>([
+    ['the word the app hands down', 'ریال', 'ریال'],
+    ['تومان when the app hands down none', undefined, 'تومان'],
+  ])('a money box shows %s', (_case, handed, word) => {
+    renderField({ money: true }, handed);
     expect(screen.getByText(word)).toBeInTheDocument();
-  });
-
-  it('follows a change of user', () => {
-    useAuthStore.setState({ user: user('ریال') });
-    renderField({ money: true });
-    act(() => useAuthStore.setState({ user: user('درهم') }));
-    expect(screen.getByText('درهم')).toBeInTheDocument();
-    expect(screen.queryByText('ریال')).toBeNull();
   });
 
   it('puts the unit first in a left-to-right row, so it stands at the left end', () => {

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
-import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from './digits';
-import { textBoxText } from './formValues';
+import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from '../lib/digits';
+import { textBoxText } from '../lib/textBoxText';
 import { inputTextStyle } from './inputTextStyle';
 import { Pressable } from './Pressable';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SelectOption } from '../modules/SelectOption';
 import { PickerModal, type PickerModalProps } from './PickerModal';
+import type { SelectOption } from './SelectOption';
 import { colors } from './theme';
 
 const options = (n: number): SelectOption[] =>

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { SelectOption } from '../modules/SelectOption';
 import { Icon } from './Icon';
 import { inputTextStyle } from './inputTextStyle';
 import { isHex } from './isHex';
 import { Pressable } from './Pressable';
 import { RecordText } from './RecordText';
 import { RingedTextInput } from './RingedTextInput';
+import type { SelectOption } from './SelectOption';
 import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
 
 export interface PickerModalProps {

@@ -1,8 +1,10 @@
-import { useAuthStore } from '../app/auth/useAuthStore';
+import { createContext, useContext } from 'react';
 
 export const DEFAULT_CURRENCY = 'تومان';
 
-/** The signed-in user's currency word, or the default one when it is empty. */
+/** The office's currency word for money boxes; the app sets it from the signed-in user. */
+export const CurrencyWordContext = createContext(DEFAULT_CURRENCY);
+
 export function useCurrencyWord(): string {
-  return useAuthStore((state) => state.user?.currency) || DEFAULT_CURRENCY;
+  return useContext(CurrencyWordContext);
 }

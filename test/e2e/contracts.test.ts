@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CONTRACT_TEMPLATES } from '../../src/data/seed/defaultContractTemplates';
-import { currentJalaliYear, jalaliToIso } from '../../src/forms/jalali';
+import { currentJalaliYear, jalaliToIso } from '../../src/lib/jalali';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { type BrowserSession, openBrowser } from './browser';
 import { storedLocalDb, storeLocalDbFile } from './storedLocalDb';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentJalaliMonthRange } from '../../src/features/currentJalaliMonthRange';
+import { currentJalaliMonthRange } from '../../src/features/ledger/currentJalaliMonthRange';
 import { appInBrowser } from './appInBrowser';
 
 /** A success envelope that carries this data. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentJalaliMonthRange } from '../../src/features/currentJalaliMonthRange';
+import { currentJalaliMonthRange } from '../../src/features/ledger/currentJalaliMonthRange';
 import { issueToken } from '../server/testServer';
 import { appInBrowser } from './appInBrowser';
 

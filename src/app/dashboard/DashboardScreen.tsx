@@ -3,13 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { moduleList } from '../../modules/modules';
-import { listRefreshControl } from '../../platform/refreshControl';
+import { useAuthStore } from '../../session/useAuthStore';
 import { Icon } from '../../ui/Icon';
 import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
+import { listRefreshControl } from '../../ui/refreshControl';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
-import { useAuthStore } from '../auth/useAuthStore';
 import { type DashboardTile, dashboardSections } from './dashboardSections';
 
 /** The greeting and a tile for every module and tool the user may open. */

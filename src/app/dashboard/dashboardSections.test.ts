@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { moduleList } from '../../modules/modules';
-import type { UserRecord } from '../auth/UserRecord';
-import { localUser } from '../auth/UserRecord';
+import type { UserRecord } from '../../session/UserRecord';
+import { localUser } from '../../session/UserRecord';
 import { dashboardSections } from './dashboardSections';
 
 type Module = Parameters<typeof dashboardSections>[0][number];

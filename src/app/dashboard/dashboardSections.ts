@@ -1,8 +1,8 @@
 import type { DataMode } from '../../data/offline/offlineSettings';
 import type { ModuleDefinition } from '../../modules/ModuleDefinition';
+import { can } from '../../session/permissions';
+import type { UserRecord } from '../../session/UserRecord';
 import type { IconName } from '../../ui/icons';
-import type { UserRecord } from '../auth/UserRecord';
-import { can } from '../permissions';
 
 /** One tile; a tap opens the route of its key followed by "List". */
 export interface DashboardTile {

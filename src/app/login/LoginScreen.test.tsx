@@ -6,7 +6,7 @@ import { setApiBaseUrl } from '../../data/server/http';
 import { tokenHolder } from '../../data/server/tokenHolder';
 import { useAlertQueue } from '../../platform/alert/alertQueue';
 import { osVersion } from '../../platform/osVersion';
-import { LOCAL_TOKEN, useAuthStore } from '../auth/useAuthStore';
+import { LOCAL_TOKEN, useAuthStore } from '../../session/useAuthStore';
 import { LoginScreen } from './LoginScreen';
 
 let server: TestServer;

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
+import { type Captcha, fetchCaptcha, savedSystemId, useAuthStore } from '../../session/useAuthStore';
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
 import { IconButton } from '../../ui/IconButton';
 import { Pressable } from '../../ui/Pressable';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
-import { type Captcha, fetchCaptcha, savedSystemId, useAuthStore } from '../auth/useAuthStore';
 import { EMPTY_LOGIN_VALUES, type LoginValues, loginSchema } from './loginSchema';
 import { ServerSettingsModal } from './ServerSettingsModal';
 

@@ -10,12 +10,12 @@ import {
 } from '../../data/server/serverConfig';
 import { tokenHolder } from '../../data/server/tokenHolder';
 import { alert } from '../../platform/alert';
+import { useAuthStore } from '../../session/useAuthStore';
 import { Button } from '../../ui/Button';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Pressable } from '../../ui/Pressable';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
-import { useAuthStore } from '../auth/useAuthStore';
 
 const LEAVE_TITLE = 'تغییر آدرس سرور';
 const LEAVE_MESSAGE = 'با تغییر آدرس سرور، از حساب کاربری خود در این سرور خارج میشوید. ادامه میدهید؟';

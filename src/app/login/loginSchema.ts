@@ -1,5 +1,5 @@
 import { object, string } from 'yup';
-import { toEnglishDigits } from '../../ui/digits';
+import { toEnglishDigits } from '../../lib/digits';
 
 export interface LoginValues {
   systemId: string;

@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenInBoundary } from '../../ui/RenderErrorBoundary';
 import { colors, fontFamily, typography } from '../../ui/theme';
 import { ProfileScreen } from '../ProfileScreen';
 import { HOME_TITLE, HomeNavigator } from './HomeNavigator';
+import { screenInBoundary } from './RenderErrorBoundary';
 import { TabIcon } from './TabIcon';
 
 const Tabs = createBottomTabNavigator();

@@ -1,11 +1,11 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import { moduleScreens } from '../../modules/moduleScreens';
-import { screenInBoundary } from '../../ui/RenderErrorBoundary';
 import { colors, fontFamily, MIN_TOUCH } from '../../ui/theme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { FIXED_HOME_ROUTES } from './homeRoutes';
+import { moduleScreens } from './moduleScreens';
+import { screenInBoundary } from './RenderErrorBoundary';
 
 const Stack = createNativeStackNavigator();
 

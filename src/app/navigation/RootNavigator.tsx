@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { screenInBoundary } from '../../ui/RenderErrorBoundary';
-import { useAuthStore } from '../auth/useAuthStore';
+import { useAuthStore } from '../../session/useAuthStore';
 import { LoginScreen } from '../login/LoginScreen';
 import { OfflineBanner } from '../OfflineBanner';
 import { AppTabs } from './AppTabs';
 import { navigationTheme } from './navigationTheme';
+import { screenInBoundary } from './RenderErrorBoundary';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,4 +1,4 @@
-import { readNumber } from '../values/readNumber';
+import { readNumber } from '../../lib/readNumber';
 import { getDb } from './localDb';
 import { parseRecordData } from './localRecords';
 import { allOf, amount, fieldExpr, foldedText, plainText, present, type SqlPart, sql, textForm } from './recordSql';

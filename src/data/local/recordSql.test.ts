@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { NODE_SQLITE } from '../../../test/sqliteImplementations';
-import { readNumber } from '../values/readNumber';
+import { readNumber } from '../../lib/readNumber';
 import { amount, fieldExpr, looseNumber, textForm, trueFlag } from './recordSql';
 import { isTrueFlag, readQueryNumber, textForm as textFormOf } from './valueForms';
 

@@ -1,4 +1,4 @@
-import { readNumber } from '../values/readNumber';
+import { readNumber } from '../../lib/readNumber';
 
 // How the local list compares values: the way the server reads its query parameters.
 

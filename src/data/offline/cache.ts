@@ -1,6 +1,6 @@
+import { isPlainObject } from '../../lib/isPlainObject';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { ListPage, ListParams } from '../resources/ListPage';
-import { isPlainObject } from '../values/isPlainObject';
 
 /** Every cache entry lives under a key with this prefix; no other data in the store uses it. */
 export const CACHE_PREFIX = 'cache:';

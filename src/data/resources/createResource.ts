@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../lib/isPlainObject';
 import { localStore } from '../local/localStore';
 import { localWrite } from '../local/localWrite';
 import { cacheGet, cacheSet, itemCacheKey, listCacheKey, patchListCaches } from '../offline/cache';
@@ -9,7 +10,6 @@ import { serverIdOf, withServerIds } from '../offline/outbox/serverIds';
 import { ApiError } from '../server/ApiError';
 import { http } from '../server/http';
 import { recordPath } from '../server/recordPath';
-import { isPlainObject } from '../values/isPlainObject';
 import type { ListPage, ListParams } from './ListPage';
 
 export type ResourceRecord = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { padZero } from '../values/padZero';
+import { padZero } from '../../lib/padZero';
 import { buildTemplateItemBody } from './buildTemplateItemBody';
 import { DEFAULT_CONTRACT_TEMPLATES } from './defaultContractTemplates';
 import {

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { isPlainObject } from '../values/isPlainObject';
+import { isPlainObject } from '../../lib/isPlainObject';
 
 export type FieldErrors = Record<string, string[]>;
 

@@ -1,6 +1,6 @@
 import axios, { type AxiosResponse } from 'axios';
+import { isPlainObject } from '../../lib/isPlainObject';
 import { configureConnectivity, reportRequestOutcome } from '../offline/connectivity';
-import { isPlainObject } from '../values/isPlainObject';
 import { envelopeError, toApiError } from './ApiError';
 import { ENV } from './env';
 import { getApiBaseUrl, sameServer, setServerAddress } from './serverAddress';

@@ -1,7 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../../../test/server/testServer';
-import { withTestServer } from '../../../test/server/withTestServer';
-import { downloadServerFile } from '../../features/estates/downloadServerFile';
 import { getApiBaseUrl, setApiBaseUrl } from './http';
 import { tokenHolder } from './tokenHolder';
 
@@ -34,20 +31,5 @@ describe('tokenHolder', () => {
     expect(tokenHolder.forUrl('http://127.0.0.1:9001/x')).toBeNull();
     tokenHolder.set(null);
     expect(tokenHolder.issuer()).toBeNull();
-  });
-});
-
-describe('a server file downloaded after the address changed', () => {
-  const issuing = withTestServer();
-  const other = withTestServer();
-
-  it('is fetched without the token of the server that issued it', async () => {
-    setApiBaseUrl(issuing.server.url);
-    tokenHolder.set(issueToken(issuing.server));
-    setApiBaseUrl(other.server.url);
-    await expect(downloadServerFile({ id: 5, estate_id: 1, type: 'jpg' })).rejects.toThrow();
-    const [request] = other.server.log;
-    expect(request.path).toBe('/estate-files/5/download');
-    expect(request.headers.authorization).toBeUndefined();
   });
 });

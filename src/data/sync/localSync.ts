@@ -1,4 +1,6 @@
 import { create } from 'zustand';
+import { isPlainObject } from '../../lib/isPlainObject';
+import { mapNumbers } from '../../lib/mapNumbers';
 import { fileSystem } from '../../platform/fileSystem';
 import { safeExtension } from '../../platform/fileSystem/safeExtension';
 import { safeFileName } from '../../platform/fileSystem/safeFileName';
@@ -10,8 +12,6 @@ import type { ListPage } from '../resources/ListPage';
 import { type ApiError, toApiError } from '../server/ApiError';
 import { http } from '../server/http';
 import { recordPath } from '../server/recordPath';
-import { isPlainObject } from '../values/isPlainObject';
-import { mapNumbers } from '../values/mapNumbers';
 
 export const SIGN_IN_FIRST_MESSAGE = 'برای همگامسازی ابتدا یکبار در حالت سرور وارد شوید';
 export const PUSH_PROGRESS = 'ارسال تغییرات…';

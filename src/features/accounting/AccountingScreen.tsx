@@ -2,20 +2,16 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useAuthStore } from '../../app/auth/useAuthStore';
-import { can } from '../../app/permissions';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
-import { isoToJalaliLabel } from '../../forms/jalali';
+import { formatMoney } from '../../lib/digits';
+import { isoToJalaliLabel } from '../../lib/jalali';
 import { rowText } from '../../modules/rowText';
-import type { SelectOption } from '../../modules/SelectOption';
 import { alert } from '../../platform/alert';
-import { listRefreshControl } from '../../platform/refreshControl';
-import { useRefreshOnReturn } from '../../screens/list/useRefreshOnReturn';
 import { useResourceList } from '../../screens/list/useResourceList';
-import { formatMoney } from '../../ui/digits';
+import { usePermission } from '../../session/usePermission';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
@@ -23,15 +19,18 @@ import { ListRow } from '../../ui/ListRow';
 import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
 import { Pressable } from '../../ui/Pressable';
+import { listRefreshControl } from '../../ui/refreshControl';
 import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
+import type { SelectOption } from '../../ui/SelectOption';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
-import { currentJalaliMonthRange } from '../currentJalaliMonthRange';
-import { DateRangeFields } from '../DateRangeFields';
-import { FilterChip } from '../FilterChip';
-import { FLOATING_BUTTONS_ROOM, FloatingButtons } from '../FloatingButtons';
-import { Segments } from '../Segments';
-import { SummaryCards } from '../SummaryCards';
+import { useRefreshOnReturn } from '../../ui/useRefreshOnReturn';
+import { currentJalaliMonthRange } from '../ledger/currentJalaliMonthRange';
+import { DateRangeFields } from '../ledger/DateRangeFields';
+import { FilterChip } from '../ledger/FilterChip';
+import { FLOATING_BUTTONS_ROOM, FloatingButtons } from '../ledger/FloatingButtons';
+import { Segments } from '../ledger/Segments';
+import { SummaryCards } from '../ledger/SummaryCards';
 import { type AccountingCat, flattenCats } from './flattenCats';
 import { type AccountingSummary, loadAccountingSummary } from './loadAccountingSummary';
 
@@ -75,8 +74,7 @@ interface SummaryState {
 /** The office's incomes and expenses with their totals, under a kind, a category, an account, dates and a search. */
 export function AccountingScreen({ initialType }: { initialType?: AccountingType }) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const user = useAuthStore((state) => state.user);
-  const permitted = can(user, 'Accounting');
+  const permitted = usePermission('Accounting');
 
   const [type, setType] = useState<TypeChoice>(initialType ?? 'all');
   const [catId, setCatId] = useState(0);

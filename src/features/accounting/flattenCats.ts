@@ -1,4 +1,4 @@
-import type { SelectOption } from '../../modules/SelectOption';
+import type { SelectOption } from '../../ui/SelectOption';
 
 export interface AccountingCat {
   id: number;

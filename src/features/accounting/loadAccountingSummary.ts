@@ -4,8 +4,8 @@ import { offlineSettings } from '../../data/offline/offlineSettings';
 import type { ListParams } from '../../data/resources/ListPage';
 import { ApiError, GENERIC_ERROR_MESSAGE } from '../../data/server/ApiError';
 import { http } from '../../data/server/http';
-import { isPlainObject } from '../../data/values/isPlainObject';
-import { readNumber as readStrictNumber } from '../../data/values/readNumber';
+import { isPlainObject } from '../../lib/isPlainObject';
+import { readNumber as readStrictNumber } from '../../lib/readNumber';
 
 export interface AccountingSummary {
   income_total: number;

@@ -1,4 +1,4 @@
-import { toEnglishDigits } from '../../ui/digits';
+import { toEnglishDigits } from '../../lib/digits';
 
 /**
  * What a save of a clause sends: the name and body, the route's preset over them, and the loaded order

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../data/values/isPlainObject';
+import { isPlainObject } from '../../lib/isPlainObject';
 import type { EditorMessage } from './EditorMessage';
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useAuthStore } from '../../app/auth/useAuthStore';
+import { useAuthStore } from '../../session/useAuthStore';
 import { CommissionCalculatorScreen } from './CommissionCalculatorScreen';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from '../../lib/digits';
+import { useUserCurrencyWord } from '../../session/useUserCurrencyWord';
 import { Button } from '../../ui/Button';
-import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from '../../ui/digits';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Pressable } from '../../ui/Pressable';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
-import { useCurrencyWord } from '../../ui/useCurrencyWord';
 import { useFocusRing } from '../../ui/useFocusRing';
 import {
   CONTRACT_TYPES,
@@ -97,7 +97,7 @@ function ResultRow({ label, value, highlight }: { label: string; value: string; 
 
 /** The commission on a sale, a rent or a mortgage, with tax and each side's share; nothing is stored. */
 export function CommissionCalculatorScreen() {
-  const currency = useCurrencyWord();
+  const currency = useUserCurrencyWord();
   const [type, setType] = useState<ContractType>('فروش');
   const [inputs, setInputs] = useState<CommissionInputs>(START);
   const [step, setStep] = useState(0);

@@ -1,5 +1,5 @@
-import { readNumber } from '../../data/values/readNumber';
-import { exceedsMaxAmount, plainDecimal, readDecimal, toEnglishDigits } from '../../ui/digits';
+import { exceedsMaxAmount, plainDecimal, readDecimal, toEnglishDigits } from '../../lib/digits';
+import { readNumber } from '../../lib/readNumber';
 
 export type ContractType = 'فروش' | 'رهن و اجاره' | 'رهن کامل' | 'اجاره';
 

@@ -8,7 +8,7 @@ import {
   settleModals,
   withDomTestServer,
 } from '../../../test/formHarness';
-import { currentJalaliYear, jalaliToIso } from '../../forms/jalali';
+import { currentJalaliYear, jalaliToIso } from '../../lib/jalali';
 import { pressAlertButton, useAlertQueue } from '../../platform/alert/alertQueue';
 import type { FormRouteParams } from '../../screens/routeParams';
 import { RentsFormScreen } from './RentsFormScreen';

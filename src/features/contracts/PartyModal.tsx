@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { type Resolver, useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { FormBuilder } from '../../forms/FormBuilder';
+import { buildDefaultValues, type FormValues, switchValue } from '../../forms/formValues';
 import { useScrollToField } from '../../forms/useScrollToField';
 import {
   contractCustomerFields,
@@ -10,7 +11,6 @@ import {
   partyFieldsFor,
 } from '../../modules/contractCustomerFields';
 import { Button } from '../../ui/Button';
-import { buildDefaultValues, type FormValues, switchValue } from '../../ui/formValues';
 import { SheetHeader } from '../../ui/SheetHeader';
 import { colors, spacing } from '../../ui/theme';
 import type { ContractParty } from './ContractParty';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { JalaliDateInput } from '../../forms/JalaliDateInput';
-import { formatMoneyInput } from '../../ui/digits';
+import { formatMoneyInput } from '../../lib/digits';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import { toEnglishDigits } from '../../ui/digits';
+import { toEnglishDigits } from '../../lib/digits';
 import type { ContractKind } from './ContractKind';
 import type { ContractParty } from './ContractParty';
 import type { ContractPayload } from './ContractPayload';

@@ -1,5 +1,5 @@
 import { readTemplateItemBody, tokenClass } from '../../data/templateItemBody/templateItemBody';
-import { readNumber } from '../../data/values/readNumber';
+import { readNumber } from '../../lib/readNumber';
 import { isSameId } from './isSameId';
 import { localCollection } from './localCollection';
 import type { TemplateVarGroup } from './TemplateVarGroup';

@@ -1,5 +1,5 @@
+import { buildPayload, type FormValues } from '../../forms/formValues';
 import { contractCustomerFields } from '../../modules/contractCustomerFields';
-import { buildPayload, type FormValues } from '../../ui/formValues';
 import type { ContractParty } from './ContractParty';
 import { joinedName } from './partyFullName';
 

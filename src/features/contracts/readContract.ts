@@ -1,8 +1,8 @@
 import { localStoreReady } from '../../data/local/localStoreReady';
 import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
-import { isPlainObject } from '../../data/values/isPlainObject';
-import { plainObjects } from '../../data/values/plainObjects';
+import { isPlainObject } from '../../lib/isPlainObject';
+import { plainObjects } from '../../lib/plainObjects';
 import type { ContractDetailResponse } from './ContractDetailResponse';
 import type { ContractKind } from './ContractKind';
 import type { ContractParty } from './ContractParty';

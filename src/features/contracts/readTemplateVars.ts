@@ -1,7 +1,7 @@
 import { localStoreReady } from '../../data/local/localStoreReady';
 import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
-import { plainObjects } from '../../data/values/plainObjects';
+import { plainObjects } from '../../lib/plainObjects';
 import { rowText } from '../../modules/rowText';
 import { isLocalMode } from './isLocalMode';
 import { localTemplateVars } from './localTemplateVars';

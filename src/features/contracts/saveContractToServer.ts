@@ -1,6 +1,6 @@
 import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
-import { readNumber } from '../../data/values/readNumber';
+import { readNumber } from '../../lib/readNumber';
 import type { ContractKind } from './ContractKind';
 import type { ContractParty } from './ContractParty';
 import type { ContractPayload } from './ContractPayload';

@@ -1,4 +1,4 @@
-import { readDecimal, toEnglishDigits } from '../../ui/digits';
+import { readDecimal, toEnglishDigits } from '../../lib/digits';
 
 /** Typed amount text to a number: digits made ASCII, separators and blanks dropped; nothing or no number is 0. */
 export function toNumber(text: unknown): number {

@@ -3,7 +3,6 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 import type { ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
 import { rowText } from '../../modules/rowText';
-import { listRefreshControl } from '../../platform/refreshControl';
 import { useResourceList } from '../../screens/list/useResourceList';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
@@ -11,6 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { Loading } from '../../ui/Loading';
 import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
+import { listRefreshControl } from '../../ui/refreshControl';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { buildDivarParams } from './buildDivarParams';

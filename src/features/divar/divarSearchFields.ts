@@ -1,5 +1,5 @@
+import type { FieldDefinition } from '../../forms/FieldDefinition';
 import { REQUEST_TYPE_OPTIONS, REQUEST_TYPE2_OPTIONS } from '../../modules/communicationModules';
-import type { FieldDefinition } from '../../modules/ModuleDefinition';
 
 const ALL = { label: 'همه', value: 0 };
 

@@ -1,4 +1,4 @@
-import { formatMoney } from '../../ui/digits';
+import { formatMoney } from '../../lib/digits';
 
 export type DivarListing = Record<string, unknown>;
 

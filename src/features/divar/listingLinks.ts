@@ -1,4 +1,4 @@
-import { toEnglishDigits } from '../../ui/digits';
+import { toEnglishDigits } from '../../lib/digits';
 
 /** "tel:" and the phone's digits, with its leading "+"; nothing when the phone holds no digit. */
 export function telLink(phone: unknown): string | null {

@@ -1,4 +1,4 @@
-import type { SelectOption } from '../../modules/SelectOption';
+import type { SelectOption } from '../../ui/SelectOption';
 
 /** The search choice that filters nothing. */
 export const ALL_OPTION: SelectOption = { label: 'همه', value: 0 };

@@ -1,4 +1,4 @@
-import type { SelectOption } from '../../modules/SelectOption';
+import type { SelectOption } from '../../ui/SelectOption';
 
 /** The list's archive choices, in the order of its picker. */
 export const ARCHIVE_CHOICES: readonly SelectOption[] = [

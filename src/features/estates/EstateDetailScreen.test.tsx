@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withDomServer } from '../../../test/domServer';
 import { renderInStack } from '../../../test/renderInStack';
-import { useAuthStore } from '../../app/auth/useAuthStore';
 import { localCreate } from '../../data/local/localRecords';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
+import { useAuthStore } from '../../session/useAuthStore';
 import { EstateDetailScreen } from './EstateDetailScreen';
 
 vi.mock('../../platform/mediaPicker', () => import('../../platform/mediaPicker/index.node.ts'));

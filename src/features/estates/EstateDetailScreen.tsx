@@ -2,17 +2,16 @@ import { type ParamListBase, useFocusEffect, useNavigation, useRoute } from '@re
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAuthStore } from '../../app/auth/useAuthStore';
-import { can } from '../../app/permissions';
 import { toApiError } from '../../data/server/ApiError';
-import { isoToJalaliLabel } from '../../forms/jalali';
+import { switchValue } from '../../forms/formValues';
+import { formatMoney } from '../../lib/digits';
+import { isoToJalaliLabel } from '../../lib/jalali';
 import { DIRECTION_TYPE_OPTIONS } from '../../modules/estateFields';
 import { isFilled, rowText } from '../../modules/rowText';
+import { usePermission } from '../../session/usePermission';
 import { Button } from '../../ui/Button';
-import { formatMoney } from '../../ui/digits';
 import { displayText, isVisibleText } from '../../ui/displayText';
 import { ErrorView } from '../../ui/ErrorView';
-import { switchValue } from '../../ui/formValues';
 import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
@@ -211,7 +210,7 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
 /** One estate, read only, with its owner, deal, floors, files and chosen features; it reloads on every return. */
 export function EstateDetailScreen() {
   const { id } = (useRoute().params ?? {}) as { id?: number };
-  const user = useAuthStore((state) => state.user);
+  const mayEdit = usePermission('Estate.Edit');
   const [bundle, setBundle] = useState<EstateDetailResponse | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -236,7 +235,7 @@ export function EstateDetailScreen() {
 
   if (loading && !bundle) return <Loading />;
   if (error !== null || !bundle) return <ErrorView message={error ?? ERROR_TITLE} onRetry={() => void load()} />;
-  return <Content bundle={bundle} mayEdit={can(user, 'Estate.Edit')} />;
+  return <Content bundle={bundle} mayEdit={mayEdit} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withDomServer } from '../../../test/domServer';
 import { openSheet, settleModals } from '../../../test/formHarness';
 import { renderInStack } from '../../../test/renderInStack';
-import { useAuthStore } from '../../app/auth/useAuthStore';
 import { localCreate } from '../../data/local/localRecords';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
+import { useAuthStore } from '../../session/useAuthStore';
 import { EstatesListScreen } from './EstatesListScreen';
 
 // The local store on Node's SQLite, as in the node tests.

@@ -2,18 +2,17 @@ import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAuthStore } from '../../app/auth/useAuthStore';
-import { canAction } from '../../app/permissions';
 import { getListAuto } from '../../data/resources/pathAccess';
 import { estateModules } from '../../modules/estateModules';
 import type { ModuleRow } from '../../modules/ModuleDefinition';
-import type { SelectOption } from '../../modules/SelectOption';
 import { ResourceListView } from '../../screens/list/ResourceListView';
 import type { FormRouteParams, ListRouteParams } from '../../screens/routeParams';
+import { useActionPermission } from '../../session/usePermission';
 import { Chip, ChipRow } from '../../ui/Chip';
 import { displayText } from '../../ui/displayText';
 import { isHex } from '../../ui/isHex';
 import { PickerModal } from '../../ui/PickerModal';
+import type { SelectOption } from '../../ui/SelectOption';
 import { colors } from '../../ui/theme';
 import { ALL_OPTION } from './ALL_OPTION';
 import { ARCHIVE_CHOICES } from './ARCHIVE_CHOICES';
@@ -51,7 +50,6 @@ const asCategory = (value: unknown): number => {
 export function EstatesListScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = (useRoute().params ?? {}) as ListRouteParams;
-  const user = useAuthStore((state) => state.user);
   const [advanced, setAdvanced] = useState<Query>({});
   const [category, setCategory] = useState(0);
   const [archive, setArchive] = useState(DEFAULT_ARCHIVE);
@@ -65,7 +63,7 @@ export function EstatesListScreen() {
     navigation.setOptions({ title: displayText(title) });
   }, [navigation, title]);
 
-  const may = (action: string) => canAction(user, definition.permission, definition.actionPermissions, action);
+  const may = useActionPermission(definition.permission, definition.actionPermissions);
   const advancedCount = Object.keys(advanced).length;
   // 0 is "همه"; seeded categories and those made on the device have negative ids.
   const categoryChosen = category !== 0;

@@ -1,4 +1,4 @@
-import type { SelectOption } from '../../modules/SelectOption';
+import type { SelectOption } from '../../ui/SelectOption';
 
 /** The search sheet's archive choices; the list's chip has shorter labels of its own. */
 export const SEARCH_ARCHIVE_OPTIONS: readonly SelectOption[] = [

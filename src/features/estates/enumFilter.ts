@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../modules/ModuleDefinition';
+import type { FieldDefinition } from '../../forms/FieldDefinition';
 import { ALL_OPTION } from './ALL_OPTION';
 
 /** A search select over the estate enumeration items of one key, "همه" first. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildDefaultValues } from '../../ui/formValues';
+import { buildDefaultValues } from '../../forms/formValues';
 import { estateSearchDefaults } from './estateSearchDefaults';
 import { estateSearchFields } from './estateSearchFields';
 

@@ -1,6 +1,6 @@
+import type { FieldDefinition } from '../../forms/FieldDefinition';
 import { DIRECTION_TYPE_OPTIONS } from '../../modules/estateFields';
-import type { FieldDefinition } from '../../modules/ModuleDefinition';
-import type { SelectOption } from '../../modules/SelectOption';
+import type { SelectOption } from '../../ui/SelectOption';
 import { ALL_OPTION } from './ALL_OPTION';
 import { enumFilter } from './enumFilter';
 import { SEARCH_ARCHIVE_OPTIONS } from './SEARCH_ARCHIVE_OPTIONS';

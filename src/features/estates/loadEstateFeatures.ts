@@ -4,7 +4,7 @@ import type { ResourceRecord } from '../../data/resources/createResource';
 import { getListAuto } from '../../data/resources/pathAccess';
 import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
-import { plainObjects } from '../../data/values/plainObjects';
+import { plainObjects } from '../../lib/plainObjects';
 import type { ChosenFeature } from './EstateDetailResponse';
 import { readEstateDetail } from './readEstateDetail';
 

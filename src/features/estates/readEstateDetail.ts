@@ -1,6 +1,6 @@
 import { ApiError, GENERIC_ERROR_MESSAGE } from '../../data/server/ApiError';
-import { isPlainObject } from '../../data/values/isPlainObject';
-import { plainObjects } from '../../data/values/plainObjects';
+import { isPlainObject } from '../../lib/isPlainObject';
+import { plainObjects } from '../../lib/plainObjects';
 import type { ChosenFeature, EstateDetailResponse, EstateFloor, EstateOwner } from './EstateDetailResponse';
 import type { EstateFile } from './EstateFile';
 

@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../modules/ModuleDefinition';
+import type { FieldDefinition } from '../../forms/FieldDefinition';
 import { ALL_OPTION } from './ALL_OPTION';
 
 /** A search select over the zone tree, "همه" first; the extra settings place it in the cascade. */

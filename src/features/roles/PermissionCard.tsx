@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { PermissionSection } from '../../app/permissions';
+import type { PermissionSection } from '../../session/permissions';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { colors, radius, rtl, spacing } from '../../ui/theme';
 

@@ -1,7 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
-import { PERMISSION_SECTIONS } from '../../app/permissions';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
 import { http } from '../../data/server/http';
@@ -9,6 +8,7 @@ import { recordPath } from '../../data/server/recordPath';
 import { alert } from '../../platform/alert';
 import type { FormRouteParams } from '../../screens/routeParams';
 import { useAsyncAction } from '../../screens/useAsyncAction';
+import { PERMISSION_SECTIONS } from '../../session/permissions';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { inputTextStyle } from '../../ui/inputTextStyle';

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInStack } from '../../../test/renderInStack';
 import { answerReceived, clearDate, settle, withScreenServer } from '../../../test/screenServer';
-import { useAuthStore } from '../../app/auth/useAuthStore';
 import { localCreate } from '../../data/local/localRecords';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
-import { isoToJalaliLabel } from '../../forms/jalali';
+import { isoToJalaliLabel } from '../../lib/jalali';
 import { pressAlertButton, useAlertQueue } from '../../platform/alert/alertQueue';
+import { useAuthStore } from '../../session/useAuthStore';
 import { colors } from '../../ui/theme';
-import { currentJalaliMonthRange } from '../currentJalaliMonthRange';
+import { currentJalaliMonthRange } from '../ledger/currentJalaliMonthRange';
 import { TeammateTransactionsScreen } from './TeammateTransactionsScreen';
 
 // jsdom has no WebAssembly loader for the web's SQLite: the local store runs on Node's.

@@ -1,7 +1,7 @@
 import { ApiError, GENERIC_ERROR_MESSAGE } from '../../data/server/ApiError';
-import { isPlainObject } from '../../data/values/isPlainObject';
-import { plainObjects } from '../../data/values/plainObjects';
-import { readNumber } from '../../data/values/readNumber';
+import { isPlainObject } from '../../lib/isPlainObject';
+import { plainObjects } from '../../lib/plainObjects';
+import { readNumber } from '../../lib/readNumber';
 import { numberOf } from '../../modules/listText';
 import { rowText } from '../../modules/rowText';
 import type { TeammateLedger, TeammateTransaction } from './TeammateLedger';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jalaliToIso, toJalali } from '../../forms/jalali';
+import { jalaliToIso, toJalali } from '../../lib/jalali';
 import {
   addDays,
   addJalaliMonth,

@@ -1,5 +1,5 @@
-import { padZero } from '../../data/values/padZero';
-import { isoTimeLabel, isoToJalaliLabel, jalaliMonthLength, toGregorian, toJalali } from '../../forms/jalali';
+import { isoTimeLabel, isoToJalaliLabel, jalaliMonthLength, toGregorian, toJalali } from '../../lib/jalali';
+import { padZero } from '../../lib/padZero';
 
 /** The hour of a reminder whose date has no time. */
 const DEFAULT_HOUR = 9;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/freshOfflineLayer';
 import { freshReminders, scheduleOf } from '../../../test/freshReminders';
 import { withTestServer } from '../../../test/server/withTestServer';
-import { jalaliToIso as jalaliDay } from '../../forms/jalali';
+import { jalaliToIso as jalaliDay } from '../../lib/jalali';
 
 const ctx = withTestServer();
 /** The stored text of a day that exists. */

@@ -1,5 +1,5 @@
 import { resources } from '../../data/resources/resources';
-import { isoTimeLabel } from '../../forms/jalali';
+import { isoTimeLabel } from '../../lib/jalali';
 import { notifications } from '../../platform/notifications';
 import { numberOf } from '../listText';
 import { isSwitchedOff, type ReminderRecord } from './ReminderRecord';

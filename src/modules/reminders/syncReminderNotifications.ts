@@ -1,8 +1,8 @@
-import { useAuthStore } from '../../app/auth/useAuthStore';
-import { can } from '../../app/permissions';
 import { resources } from '../../data/resources/resources';
 import type { NotificationContent, NotificationTrigger } from '../../platform/notifications';
 import { notifications } from '../../platform/notifications';
+import { can } from '../../session/permissions';
+import { useAuthStore } from '../../session/useAuthStore';
 import { isSwitchedOff, type ReminderRecord } from './ReminderRecord';
 import { localDateText, readReminderDate, reminderDateLine } from './reminderDates';
 

@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { object } from 'yup';
 import { withDomServer } from '../../../test/domServer';
 import { renderInStack } from '../../../test/renderInStack';
-import { useAuthStore } from '../../app/auth/useAuthStore';
 import { createResource } from '../../data/resources/createResource';
 import { ApiError } from '../../data/server/ApiError';
 import type { ModuleDefinition, ModuleRow } from '../../modules/ModuleDefinition';
+import { useAuthStore } from '../../session/useAuthStore';
 import { ModuleList } from './ModuleList';
 
 const ctx = withDomServer();

@@ -2,11 +2,10 @@ import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAuthStore } from '../../app/auth/useAuthStore';
-import { can, canAction } from '../../app/permissions';
 import { toApiError } from '../../data/server/ApiError';
 import type { ChildLink, ModuleDefinition, ModuleRow, RelatedLink, RowAction } from '../../modules/ModuleDefinition';
 import { type AlertButton, alert } from '../../platform/alert';
+import { useActionPermission, useCan } from '../../session/usePermission';
 import { Chip, ChipRow } from '../../ui/Chip';
 import { displayText } from '../../ui/displayText';
 import { ErrorView } from '../../ui/ErrorView';
@@ -50,7 +49,8 @@ function RelatedChips({ links, onOpen }: { links: readonly RelatedLink[]; onOpen
 export function ModuleList({ definition, lookup }: ModuleListProps) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = (useRoute().params ?? {}) as ListRouteParams;
-  const user = useAuthStore((state) => state.user);
+  const mayAct = useActionPermission(definition?.permission, definition?.actionPermissions);
+  const holds = useCan();
   const list = useRef<ResourceListHandle>(null);
   const title = params.title ?? definition?.title ?? FALLBACK_TITLE;
 
@@ -61,9 +61,9 @@ export function ModuleList({ definition, lookup }: ModuleListProps) {
 
   if (!definition) return <ErrorView message={NOT_FOUND} />;
 
-  const { key, permission, actionPermissions, readOnly, children = [], relatedLinks = [] } = definition;
+  const { key, readOnly, children = [], relatedLinks = [] } = definition;
   const { rowActions = [] } = definition.list;
-  const may = (action: string) => !readOnly && canAction(user, permission, actionPermissions, action);
+  const may = (action: string) => !readOnly && mayAct(action);
   const mayAdd = may('Create');
   const mayEdit = may('Edit');
   const mayDelete = may('Delete');
@@ -102,7 +102,7 @@ export function ModuleList({ definition, lookup }: ModuleListProps) {
     ? []
     : relatedLinks.filter((link) => {
         const target = lookup(link.moduleKey);
-        return target === undefined || can(user, target.permission);
+        return target === undefined || holds(target.permission);
       });
 
   return (

@@ -5,16 +5,16 @@ import type { ListParams } from '../../data/resources/ListPage';
 import { toApiError } from '../../data/server/ApiError';
 import type { SummaryRow } from '../../modules/ModuleDefinition';
 import { alert } from '../../platform/alert';
-import { listRefreshControl } from '../../platform/refreshControl';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { ListRow } from '../../ui/ListRow';
 import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
+import { listRefreshControl } from '../../ui/refreshControl';
 import { SearchBar } from '../../ui/SearchBar';
 import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import { useRefreshOnReturn } from '../../ui/useRefreshOnReturn';
 import { Fab } from './Fab';
-import { useRefreshOnReturn } from './useRefreshOnReturn';
 import { DEFAULT_PER_PAGE, useResourceList } from './useResourceList';
 import { useSummaryRows } from './useSummaryRows';
 

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Resource, ResourceRecord } from '../../data/resources/createResource';
 import type { ListPage, ListParams } from '../../data/resources/ListPage';
 import { ApiError, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/server/ApiError';
-import { isPlainObject } from '../../data/values/isPlainObject';
-import { useMounted } from './useMounted';
-import { useOncePerChange } from './useOncePerChange';
+import { isPlainObject } from '../../lib/isPlainObject';
+import { useMounted } from '../../ui/useMounted';
+import { useOncePerChange } from '../../ui/useOncePerChange';
 
 export const DEFAULT_PER_PAGE = 20;
 /** Typing waits this long after the last keystroke before the search text is sent. */

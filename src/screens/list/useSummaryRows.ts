@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import type { Resource, ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
-import { useMounted } from './useMounted';
-import { useOncePerChange } from './useOncePerChange';
+import { useMounted } from '../../ui/useMounted';
+import { useOncePerChange } from '../../ui/useOncePerChange';
 import { checkedListPage, summaryParams } from './useResourceList';
 
 /**

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../values/isPlainObject';
+import { isPlainObject } from '../../../lib/isPlainObject';
 import { type OutboxOwner, readOwner } from './outboxOwner';
 
 export type Payload = Readonly<Record<string, unknown>>;

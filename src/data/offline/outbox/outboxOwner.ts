@@ -1,5 +1,5 @@
+import { isPlainObject } from '../../../lib/isPlainObject';
 import { sameServer } from '../../server/serverAddress';
-import { isPlainObject } from '../../values/isPlainObject';
 
 /** The account a queued write was made under, on the server it was made for. */
 export interface OutboxOwner {

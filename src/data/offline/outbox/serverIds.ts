@@ -1,4 +1,4 @@
-import { forEachNumber, mapNumbers } from '../../values/mapNumbers';
+import { forEachNumber, mapNumbers } from '../../../lib/mapNumbers';
 import { readAllCachedData } from '../cache';
 import type { OutboxOp } from './OutboxOp';
 import { parseStored } from './OutboxOp';

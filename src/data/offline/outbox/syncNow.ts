@@ -1,10 +1,10 @@
+import { isPlainObject } from '../../../lib/isPlainObject';
+import { forEachNumber } from '../../../lib/mapNumbers';
 import { withTabLock } from '../../../platform/tabLock';
 import { ApiError, toApiError } from '../../server/ApiError';
 import { getApiBaseUrl, http } from '../../server/http';
 import { recordPath } from '../../server/recordPath';
 import { sameServer } from '../../server/serverAddress';
-import { isPlainObject } from '../../values/isPlainObject';
-import { forEachNumber } from '../../values/mapNumbers';
 import { replaceListedId } from '../cache';
 import { isServerOnline, onServerOnline } from '../connectivity';
 import { offlineSettings } from '../offlineSettings';

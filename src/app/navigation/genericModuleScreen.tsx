@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from '../app/navigation/lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 // Loaded when a module route first opens: the dashboard draws without them.
-const ModuleListScreen = lazyScreen(() => import('./ModuleListScreen'), 'ModuleListScreen');
-const ModuleFormScreen = lazyScreen(() => import('./ModuleFormScreen'), 'ModuleFormScreen');
+const ModuleListScreen = lazyScreen(() => import('../../screens/ModuleListScreen'), 'ModuleListScreen');
+const ModuleFormScreen = lazyScreen(() => import('../../screens/ModuleFormScreen'), 'ModuleFormScreen');
 
 export type ModuleSlot = 'List' | 'Form';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { JalaliDateInput } from '../forms/JalaliDateInput';
-import { rtl, spacing } from '../ui/theme';
+import { JalaliDateInput } from '../../forms/JalaliDateInput';
+import { rtl, spacing } from '../../ui/theme';
 import type { DateRange } from './currentJalaliMonthRange';
 
 export interface DateRangeFieldsProps {

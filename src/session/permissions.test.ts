@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { localUser, type UserRecord } from './auth/UserRecord';
 import { can, canAction, PERMISSION_SECTIONS } from './permissions';
+import { localUser, type UserRecord } from './UserRecord';
 
 const user = (fields: Partial<UserRecord>): UserRecord => ({ id: 5, is_admin: false, ...fields });
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { RefreshControl } from 'react-native';
-import { colors } from '../../ui/theme';
+import { colors } from '../theme';
 import type { ListRefreshControl } from './ListRefreshControl';
 
 export const listRefreshControl: ListRefreshControl = (refreshing, onRefresh) =>

@@ -1,5 +1,5 @@
-import { isDecimalText, readNumber } from '../data/values/readNumber';
-import { toEnglishDigits } from '../data/values/toEnglishDigits';
+import { isDecimalText, readNumber } from './readNumber';
+import { toEnglishDigits } from './toEnglishDigits';
 
 export { isDecimalText, toEnglishDigits };
 

@@ -1,4 +1,4 @@
-import { gregorianToIso, jalaliMonthLength, toGregorian, toJalali } from '../forms/jalali';
+import { gregorianToIso, jalaliMonthLength, toGregorian, toJalali } from '../../lib/jalali';
 
 export interface DateRange {
   /** First day, YYYY-MM-DD, or the empty text for no bound. */

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../data/values/isPlainObject';
+import { isPlainObject } from '../lib/isPlainObject';
 
 /** The signed-in user as "/auth/login" and "/auth/me" give it; kept whole, as received. */
 export interface UserRecord {

@@ -1,4 +1,4 @@
-import { padZero } from '../data/values/padZero';
+import { padZero } from './padZero';
 
 /** Jalali (Persian solar) calendar: dates are shown in it and stored as Gregorian text. */
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '../ui/Pressable';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
+import { Pressable } from '../../ui/Pressable';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
 
 export interface Segment<T extends string> {
   value: T;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { genericModuleScreen } from '../screens/genericModuleScreen';
+import { genericModuleScreen } from './genericModuleScreen';
 import { MODULE_SCREEN_KEYS, moduleScreens } from './moduleScreens';
 
 const FEATURE_ROUTES = [

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { RecordText } from '../ui/RecordText';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { RecordText } from '../../ui/RecordText';
+import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 
 export interface SummaryCard {
   label: string;

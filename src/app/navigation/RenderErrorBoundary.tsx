@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { GENERIC_ERROR_MESSAGE } from '../data/server/ApiError';
-import { ErrorView } from './ErrorView';
+import { GENERIC_ERROR_MESSAGE } from '../../data/server/ApiError';
+import { ErrorView } from '../../ui/ErrorView';
 
 /**
  * A failure while drawing what it holds shows the error view instead of an empty page; its retry draws it anew.

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from '../app/navigation/lazyScreen';
-import { genericModuleScreen, type ModuleSlot } from '../screens/genericModuleScreen';
+import { genericModuleScreen, type ModuleSlot } from './genericModuleScreen';
+import { lazyScreen } from './lazyScreen';
 
 /** The screens of a module key's two routes, "<key>List" and "<key>Form". */
 export interface ModuleScreenPair {
@@ -58,17 +58,18 @@ export const MODULE_SCREEN_KEYS = [
 
 /** Routes whose screen goes beyond the generic one, each loaded when first opened so that its code stays out of the first bundle. */
 const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>>> = {
-  estatesList: () => lazyScreen(() => import('../features/estates/EstatesListScreen'), 'EstatesListScreen'),
-  salesForm: () => lazyScreen(() => import('../features/contracts/SalesFormScreen'), 'SalesFormScreen'),
-  rentsForm: () => lazyScreen(() => import('../features/contracts/RentsFormScreen'), 'RentsFormScreen'),
-  accountingList: () => lazyScreen(() => import('../features/accounting/AccountingListScreen'), 'AccountingListScreen'),
+  estatesList: () => lazyScreen(() => import('../../features/estates/EstatesListScreen'), 'EstatesListScreen'),
+  salesForm: () => lazyScreen(() => import('../../features/contracts/SalesFormScreen'), 'SalesFormScreen'),
+  rentsForm: () => lazyScreen(() => import('../../features/contracts/RentsFormScreen'), 'RentsFormScreen'),
+  accountingList: () =>
+    lazyScreen(() => import('../../features/accounting/AccountingListScreen'), 'AccountingListScreen'),
   // The ledger's own entries are incomes: one form for both routes.
   accountingForm: () => genericModuleScreen('incomes', 'Form'),
-  incomesList: () => lazyScreen(() => import('../features/accounting/IncomesListScreen'), 'IncomesListScreen'),
-  outcomesList: () => lazyScreen(() => import('../features/accounting/OutcomesListScreen'), 'OutcomesListScreen'),
-  rolesForm: () => lazyScreen(() => import('../features/roles/RolesFormScreen'), 'RolesFormScreen'),
+  incomesList: () => lazyScreen(() => import('../../features/accounting/IncomesListScreen'), 'IncomesListScreen'),
+  outcomesList: () => lazyScreen(() => import('../../features/accounting/OutcomesListScreen'), 'OutcomesListScreen'),
+  rolesForm: () => lazyScreen(() => import('../../features/roles/RolesFormScreen'), 'RolesFormScreen'),
   emailTemplateItemsForm: () =>
-    lazyScreen(() => import('../features/clauses/EmailTemplateItemsFormScreen'), 'EmailTemplateItemsFormScreen'),
+    lazyScreen(() => import('../../features/clauses/EmailTemplateItemsFormScreen'), 'EmailTemplateItemsFormScreen'),
 };
 
 function screenOf(moduleKey: string, slot: ModuleSlot): ComponentType<object> {

@@ -1,4 +1,4 @@
-import type { UserRecord } from './auth/UserRecord';
+import type { UserRecord } from './UserRecord';
 
 export interface PermissionAction {
   key: string;

@@ -1,17 +1,17 @@
 import { create } from 'zustand';
-import { clearCache } from '../../data/offline/cache';
-import { offlineSettings, useOfflineSettings } from '../../data/offline/offlineSettings';
-import { claimUnownedOps, type OutboxOwner, setOutboxOwner } from '../../data/offline/outbox';
-import { ApiError, type FieldErrors, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/server/ApiError';
-import { ENV } from '../../data/server/env';
-import { getApiBaseUrl, http, isTrueLike } from '../../data/server/http';
-import { loadServerConfig } from '../../data/server/serverConfig';
-import { tokenHolder } from '../../data/server/tokenHolder';
-import { isPlainObject } from '../../data/values/isPlainObject';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { osVersion } from '../../platform/osVersion';
-import { tokenStorage } from '../../platform/tokenStorage';
-import { toEnglishDigits } from '../../ui/digits';
+import { clearCache } from '../data/offline/cache';
+import { offlineSettings, useOfflineSettings } from '../data/offline/offlineSettings';
+import { claimUnownedOps, type OutboxOwner, setOutboxOwner } from '../data/offline/outbox';
+import { ApiError, type FieldErrors, GENERIC_ERROR_MESSAGE, toApiError } from '../data/server/ApiError';
+import { ENV } from '../data/server/env';
+import { getApiBaseUrl, http, isTrueLike } from '../data/server/http';
+import { loadServerConfig } from '../data/server/serverConfig';
+import { tokenHolder } from '../data/server/tokenHolder';
+import { toEnglishDigits } from '../lib/digits';
+import { isPlainObject } from '../lib/isPlainObject';
+import { keyValueStore } from '../platform/keyValueStore';
+import { osVersion } from '../platform/osVersion';
+import { tokenStorage } from '../platform/tokenStorage';
 import { localUser, readUser, type UserRecord } from './UserRecord';
 
 /** The token of the local sign-in; never sent anywhere. */

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
-import { Icon } from '../ui/Icon';
-import type { IconName } from '../ui/icons';
-import { Pressable } from '../ui/Pressable';
-import { RecordText } from '../ui/RecordText';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
+import { Icon } from '../../ui/Icon';
+import type { IconName } from '../../ui/icons';
+import { Pressable } from '../../ui/Pressable';
+import { RecordText } from '../../ui/RecordText';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
 
 export interface FilterChipProps {
   label: string;

@@ -6,7 +6,8 @@ import {
   plainDecimal,
   readDecimal,
   toEnglishDigits,
-} from './digits';
+} from '../lib/digits';
+import { fitsTextBox, isNothing, textBoxText } from '../lib/textBoxText';
 
 export type FieldType =
   | 'text'
@@ -32,29 +33,12 @@ export interface ValueField {
 
 export type FormValues = Record<string, unknown>;
 
-function isNothing(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
 /**
  * Whether a switch is on. Flags often arrive as text, so "0" and "false"
  * are off like 0 and false.
  */
 export function switchValue(value: unknown): boolean {
   return !(isNothing(value) || value === false || value === 0 || value === '' || value === '0' || value === 'false');
-}
-
-/**
- * Whether a text box can show the value: an object or a list would come back as "[object Object]" or "a,b".
- * One it cannot show opens empty, and so stays out of the payload unless the user types in it.
- */
-function fitsTextBox(value: unknown): boolean {
-  return !isNothing(value) && typeof value !== 'object';
-}
-
-/** What a text box shows of a value: its text, or nothing for nothing, an object or a list. */
-export function textBoxText(value: unknown): string {
-  return fitsTextBox(value) ? String(value) : '';
 }
 
 /** A stored amount as digits: a number or exponent text such as 1e+21 spelled out, never read digit by digit. */

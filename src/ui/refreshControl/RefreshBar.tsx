@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from '../../ui/Icon';
-import { colors, MIN_TOUCH, radius, rtl, spacing } from '../../ui/theme';
+import { Icon } from '../Icon';
+import { colors, MIN_TOUCH, radius, rtl, spacing } from '../theme';
 import type { ListRefreshControl } from './ListRefreshControl';
 
 interface RefreshBarProps {

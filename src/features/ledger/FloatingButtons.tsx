@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '../ui/Pressable';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { Pressable } from '../../ui/Pressable';
+import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 
 export interface FloatingButton {
   title: string;

@@ -1,9 +1,10 @@
 import { formatMoney } from '../lib/digits';
 import { isoToJalaliLabel } from '../lib/jalali';
 import { readNumber } from '../lib/readNumber';
+import { rowText } from '../lib/rowText';
 import type { SelectOption } from '../ui/SelectOption';
+import { isFilled } from './isFilled';
 import type { ModuleRow } from './ModuleDefinition';
-import { isFilled, rowText } from './rowText';
 
 /** The field's text, or the fallback when the field holds nothing worth showing. */
 export function textOr(row: ModuleRow, key: string, fallback: string): string {

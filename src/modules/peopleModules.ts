@@ -1,10 +1,11 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
 import type { FieldDefinition } from '../forms/FieldDefinition';
+import { rowText } from '../lib/rowText';
 import type { SelectOption } from '../ui/SelectOption';
+import { isFilled } from './isFilled';
 import { byId, jalaliText, joinTexts, labelOf, moneyText, numberOf, textOr } from './listText';
 import type { ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
-import { isFilled, rowText } from './rowText';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'اشخاص';

@@ -1,9 +1,9 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
+import { rowText } from '../lib/rowText';
 import { colors } from '../ui/theme';
 import { byId, moneyText, numberOf, quoted, textOr } from './listText';
 import type { ChildLink, ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
-import { rowText } from './rowText';
 import { requiredAmount, requiredText } from './validators';
 
 const GROUP = 'پیمانکاری';

@@ -2,6 +2,7 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useEffect, useMemo } from 'react';
 import { type Resolver, useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import type { ContractParty } from '../../data/contracts/ContractParty';
 import { FormBuilder } from '../../forms/FormBuilder';
 import { buildDefaultValues, type FormValues, switchValue } from '../../forms/formValues';
 import { useScrollToField } from '../../forms/useScrollToField';
@@ -13,7 +14,6 @@ import {
 import { Button } from '../../ui/Button';
 import { SheetHeader } from '../../ui/SheetHeader';
 import { colors, spacing } from '../../ui/theme';
-import type { ContractParty } from './ContractParty';
 
 export interface PartyModalProps {
   visible: boolean;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
+import type { ContractParty } from '../../data/contracts/ContractParty';
+import { partyFullName } from '../../data/contracts/partyFullName';
 import { IconButton } from '../../ui/IconButton';
 import { Pressable } from '../../ui/Pressable';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
-import type { ContractParty } from './ContractParty';
-import { partyFullName } from './partyFullName';
 
 export interface PartySectionProps {
   title: string;

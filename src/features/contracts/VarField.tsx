@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
+import type { TemplateVar } from '../../data/contracts/TemplateVar';
 import { JalaliDateInput } from '../../forms/JalaliDateInput';
 import { formatMoneyInput } from '../../lib/digits';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
-import type { TemplateVar } from './TemplateVar';
 import { VarChoice } from './VarChoice';
 
 export interface VarFieldProps {

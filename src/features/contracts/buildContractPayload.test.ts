@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CONTRACT_KINDS } from '../../data/contracts/contractKinds';
+import { partyFullName } from '../../data/contracts/partyFullName';
 import { buildContractPayload } from './buildContractPayload';
-import { CONTRACT_KINDS } from './contractKinds';
-import { partyFullName } from './partyFullName';
 import { toNumber } from './toNumber';
 
 const ali = { name: 'علی', family: 'رضایی', type: 'buyer' };

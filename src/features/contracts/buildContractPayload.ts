@@ -1,9 +1,9 @@
+import type { ContractKind } from '../../data/contracts/ContractKind';
+import type { ContractParty } from '../../data/contracts/ContractParty';
+import type { ContractPayload } from '../../data/contracts/ContractPayload';
+import { partyFullName } from '../../data/contracts/partyFullName';
+import type { TemplateVarGroup } from '../../data/contracts/TemplateVarGroup';
 import { toEnglishDigits } from '../../lib/digits';
-import type { ContractKind } from './ContractKind';
-import type { ContractParty } from './ContractParty';
-import type { ContractPayload } from './ContractPayload';
-import { partyFullName } from './partyFullName';
-import type { TemplateVarGroup } from './TemplateVarGroup';
 import { toNumber } from './toNumber';
 
 /** The contract form's own values, as the form state holds them. */

@@ -1,7 +1,7 @@
+import type { ContractParty } from '../../data/contracts/ContractParty';
+import { joinedName } from '../../data/contracts/partyFullName';
 import { buildPayload, type FormValues } from '../../forms/formValues';
 import { contractCustomerFields } from '../../modules/contractCustomerFields';
-import type { ContractParty } from './ContractParty';
-import { joinedName } from './partyFullName';
 
 /**
  * The party that the modal's values make: the edited party (nothing for a new one) overlaid by every field

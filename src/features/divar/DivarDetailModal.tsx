@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { toApiError } from '../../data/server/ApiError';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
-import { rowText } from '../../modules/rowText';
+import { rowText } from '../../lib/rowText';
 import { linkOpener } from '../../platform/linkOpener';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';

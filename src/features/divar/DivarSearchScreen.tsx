@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
-import { rowText } from '../../modules/rowText';
+import { rowText } from '../../lib/rowText';
 import { useResourceList } from '../../screens/list/useResourceList';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';

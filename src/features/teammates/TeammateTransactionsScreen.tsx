@@ -7,7 +7,7 @@ import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
-import { rowText } from '../../modules/rowText';
+import { rowText } from '../../lib/rowText';
 import { alert } from '../../platform/alert';
 import { usePermission } from '../../session/usePermission';
 import { useUserCurrencyWord } from '../../session/useUserCurrencyWord';

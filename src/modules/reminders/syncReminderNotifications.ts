@@ -1,9 +1,9 @@
+import { isSwitchedOff, type ReminderRecord } from '../../data/reminders/ReminderRecord';
 import { resources } from '../../data/resources/resources';
 import type { NotificationContent, NotificationTrigger } from '../../platform/notifications';
 import { notifications } from '../../platform/notifications';
 import { can } from '../../session/permissions';
 import { useAuthStore } from '../../session/useAuthStore';
-import { isSwitchedOff, type ReminderRecord } from './ReminderRecord';
 import { localDateText, readReminderDate, reminderDateLine } from './reminderDates';
 
 const CHANNEL_ID = 'reminders';

@@ -1,4 +1,4 @@
-import type { ContractKind } from './ContractKind';
+import type { ContractKind } from '../../contracts/ContractKind';
 
 /** Where the local store keeps a kind's contracts and parties, and how a party names its contract. */
 export interface LocalContractConfig {

@@ -1,5 +1,5 @@
-import type { ContractParty } from './ContractParty';
-import type { ContractPayload } from './ContractPayload';
+import type { ContractParty } from '../../contracts/ContractParty';
+import type { ContractPayload } from '../../contracts/ContractPayload';
 import type { LocalContractConfig } from './LocalContractConfig';
 
 /** A commission as the local store books it: its label, its amount and the names of its side. */

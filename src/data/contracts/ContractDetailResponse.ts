@@ -4,7 +4,7 @@ import type { ContractParty } from './ContractParty';
 export interface ContractDetailResponse {
   sale?: Record<string, unknown> | null;
   rent?: Record<string, unknown> | null;
-  customers?: ContractParty[] | null;
+  customers: ContractParty[];
   reminder_date?: string | null;
   has_account?: unknown;
   [field: string]: unknown;

@@ -1,4 +1,4 @@
-import type { LocalRecord } from '../../data/local/localRecords';
+import type { LocalRecord } from '../localRecords';
 import { isSameId } from './isSameId';
 import { localCollection } from './localCollection';
 

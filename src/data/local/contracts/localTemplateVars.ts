@@ -1,8 +1,8 @@
-import { readTemplateItemBody, tokenClass } from '../../data/templateItemBody/templateItemBody';
-import { readNumber } from '../../lib/readNumber';
+import { readNumber } from '../../../lib/readNumber';
+import type { TemplateVarGroup } from '../../contracts/TemplateVarGroup';
+import { readTemplateItemBody, tokenClass } from '../../templateItemBody/templateItemBody';
 import { isSameId } from './isSameId';
 import { localCollection } from './localCollection';
-import type { TemplateVarGroup } from './TemplateVarGroup';
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const orderOf = (value: unknown): number => readNumber(value, { loose: false, finite: true }) ?? 0;

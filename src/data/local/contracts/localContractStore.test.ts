@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NODE_SQLITE } from '../../../test/sqliteImplementations';
-import type { SqliteDatabase } from '../../platform/sqlite';
+import { NODE_SQLITE } from '../../../../test/sqliteImplementations';
+import type { SqliteDatabase } from '../../../platform/sqlite';
+import { CONTRACT_KINDS } from '../../contracts/contractKinds';
 import type { ContractSaveRequest } from './ContractSaveRequest';
-import { CONTRACT_KINDS } from './contractKinds';
 import { localConfigOf } from './LocalContractConfig';
 
 const env = vi.hoisted(() => ({ open: undefined as undefined | (() => SqliteDatabase) }));
-vi.mock('../../platform/sqlite', () => ({ openDatabase: () => env.open!() }));
+vi.mock('../../../platform/sqlite', () => ({ openDatabase: () => env.open!() }));
 
 const NOT_FOUND = 'رکورد در دیتابیس محلی یافت نشد';
 const sale = localConfigOf(CONTRACT_KINDS.sale);
@@ -54,8 +54,8 @@ function request(
 
 describe.each(NODE_SQLITE)('the local contract store on %s', (_name, open) => {
   let db: SqliteDatabase;
-  let records: typeof import('../../data/local/localRecords');
-  let save: typeof import('./localContractSave').localContractSave;
+  let records: typeof import('../localRecords');
+  let save: typeof import('./writeLocalContract').writeLocalContract;
   let show: typeof import('./localContractShow').localContractShow;
   let templateVars: typeof import('./localTemplateVars').localTemplateVars;
 
@@ -65,11 +65,11 @@ describe.each(NODE_SQLITE)('the local contract store on %s', (_name, open) => {
     const fresh = await open();
     env.open = () => fresh;
     vi.resetModules();
-    records = await import('../../data/local/localRecords');
-    ({ localContractSave: save } = await import('./localContractSave'));
+    records = await import('../localRecords');
+    ({ writeLocalContract: save } = await import('./writeLocalContract'));
     ({ localContractShow: show } = await import('./localContractShow'));
     ({ localTemplateVars: templateVars } = await import('./localTemplateVars'));
-    db = (await import('../../data/local/localDb')).getDb();
+    db = (await import('../localDb')).getDb();
   });
   afterEach(() => {
     vi.useRealTimers();

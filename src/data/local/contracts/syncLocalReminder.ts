@@ -1,5 +1,5 @@
-import { localCreate, localRemove, localUpdate } from '../../data/local/localRecords';
-import type { ReminderRecord } from '../../modules/reminders/ReminderRecord';
+import type { ReminderRecord } from '../../reminders/ReminderRecord';
+import { localCreate, localRemove, localUpdate } from '../localRecords';
 import type { ContractSaveRequest } from './ContractSaveRequest';
 import { findReminder, REMINDERS_BASE } from './findReminder';
 import { localCollection } from './localCollection';

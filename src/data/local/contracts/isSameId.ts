@@ -1,4 +1,4 @@
-import { readNumber } from '../../lib/readNumber';
+import { readNumber } from '../../../lib/readNumber';
 
 /** Whether a stored link field, read as a number, names this id. */
 export function isSameId(value: unknown, id: number): boolean {

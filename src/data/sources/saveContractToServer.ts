@@ -1,26 +1,8 @@
-import { http } from '../../data/server/http';
-import { recordPath } from '../../data/server/recordPath';
 import { readNumber } from '../../lib/readNumber';
-import type { ContractKind } from './ContractKind';
-import type { ContractParty } from './ContractParty';
-import type { ContractPayload } from './ContractPayload';
-
-export interface ServerContractSave {
-  /** The stored contract's id: the edited one, or the one an earlier failed attempt created. */
-  contractId: number | null;
-  payload: ContractPayload;
-  /** Side A, then side B. */
-  parties: readonly ContractParty[];
-  removedPartyIds: readonly number[];
-}
-
-/** What a save got done before it ended, so that a repeat reuses it instead of posting it again. */
-export interface ServerSaveProgress {
-  contractId: number | null;
-  /** By position in `parties`: the id a party got from its POST. */
-  postedPartyIds: Map<number, number>;
-  deletedPartyIds: number[];
-}
+import type { ContractKind } from '../contracts/ContractKind';
+import type { ContractSave, ContractSaveProgress, ContractSaveResult } from '../contracts/ContractSave';
+import { http } from '../server/http';
+import { recordPath } from '../server/recordPath';
 
 const idOf = (answer: unknown): number | undefined =>
   answer !== null && typeof answer === 'object'
@@ -34,10 +16,10 @@ const idOf = (answer: unknown): number | undefined =>
  */
 export async function saveContractToServer(
   kind: ContractKind,
-  save: ServerContractSave,
-  progress: ServerSaveProgress,
-): Promise<void> {
-  let contractId = save.contractId;
+  save: ContractSave,
+  progress: ContractSaveProgress,
+): Promise<ContractSaveResult> {
+  let contractId = save.editedId ?? save.createdId;
   if (contractId === null) {
     const id = idOf(await http.post(kind.path, save.payload));
     // No message of its own: the form shows its save failure text.
@@ -61,4 +43,5 @@ export async function saveContractToServer(
     await http.del(recordPath(kind.customersPath, id));
     progress.deletedPartyIds.push(id);
   }
+  return { incomeNotBooked: false };
 }

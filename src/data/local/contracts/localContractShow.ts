@@ -1,7 +1,7 @@
-import { localList } from '../../data/local/localList';
-import { localGet } from '../../data/local/localRecords';
-import type { ContractDetailResponse } from './ContractDetailResponse';
-import type { ContractParty } from './ContractParty';
+import type { ContractDetailResponse } from '../../contracts/ContractDetailResponse';
+import type { ContractParty } from '../../contracts/ContractParty';
+import { localList } from '../localList';
+import { localGet } from '../localRecords';
 import { findReminder } from './findReminder';
 import { hasLocalAccounting } from './hasLocalAccounting';
 import type { LocalContractConfig } from './LocalContractConfig';

@@ -1,5 +1,5 @@
-import { getDb } from '../../data/local/localDb';
-import { type LocalRecord, parseRecordData } from '../../data/local/localRecords';
+import { getDb } from '../localDb';
+import { type LocalRecord, parseRecordData } from '../localRecords';
 
 /** The live records of one collection, unordered, each under its local id. */
 export function localCollection(base: string): LocalRecord[] {

@@ -1,17 +1,7 @@
 import { readDecimal } from '../lib/digits';
+import { rowText } from '../lib/rowText';
 import { isVisibleText } from '../ui/displayText';
 import type { ModuleRow } from './ModuleDefinition';
-
-/**
- * A record field as list text: texts as stored, finite numbers in their digits, anything else (missing,
- * null, a flag, an object) the empty text, so a list never fails on an odd row.
- */
-export function rowText(row: ModuleRow | null | undefined, key: string): string {
-  const value = row?.[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /**
  * Whether a field holds something worth showing: not missing, blank or invisible (zero-width and bidi characters

@@ -1,6 +1,6 @@
-import { localList } from '../../data/local/localList';
-import { localCreate } from '../../data/local/localRecords';
-import { nowStr } from '../../data/seed/buildSeedRows';
+import { nowStr } from '../../seed/buildSeedRows';
+import { localList } from '../localList';
+import { localCreate } from '../localRecords';
 import type { ContractSaveRequest } from './ContractSaveRequest';
 import { ACCOUNTING_ITEMS_BASE, hasLocalAccounting } from './hasLocalAccounting';
 import { localCollection } from './localCollection';

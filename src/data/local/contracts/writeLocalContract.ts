@@ -1,8 +1,8 @@
-import { getDb } from '../../data/local/localDb';
-import { localCreate, localRemove, localUpdate } from '../../data/local/localRecords';
-import { nowStr } from '../../data/seed/buildSeedRows';
+import { joinedName } from '../../contracts/partyFullName';
+import { nowStr } from '../../seed/buildSeedRows';
+import { getDb } from '../localDb';
+import { localCreate, localRemove, localUpdate } from '../localRecords';
 import type { ContractSaveRequest } from './ContractSaveRequest';
-import { joinedName } from './partyFullName';
 import { stripControlFields } from './stripControlFields';
 import { syncLocalAccounting } from './syncLocalAccounting';
 import { syncLocalReminder } from './syncLocalReminder';
@@ -18,7 +18,7 @@ export interface LocalContractSaveResult {
  * Stores a contract with its parties, its reminder and its commission incomes, all in one transaction: a
  * failure at any step leaves the store as it was.
  */
-export function localContractSave(request: ContractSaveRequest): LocalContractSaveResult {
+export function writeLocalContract(request: ContractSaveRequest): LocalContractSaveResult {
   return getDb().transaction(() => {
     const { cfg } = request;
     const stored = stripControlFields(request.payload);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isFilled, rowText } from './rowText';
+import { rowText } from '../lib/rowText';
+import { isFilled } from './isFilled';
 
 describe('rowText and isFilled', () => {
   it.each<[string, unknown, string, boolean]>([

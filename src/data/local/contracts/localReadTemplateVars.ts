@@ -1,0 +1,9 @@
+import type { TemplateVarGroup } from '../../contracts/TemplateVarGroup';
+import { localStoreReady } from '../localStoreReady';
+import { localTemplateVars } from './localTemplateVars';
+
+/** A template's variable groups, collected from its local clauses. */
+export async function localReadTemplateVars(templateId: number): Promise<TemplateVarGroup[]> {
+  await localStoreReady();
+  return localTemplateVars(templateId);
+}

@@ -1,0 +1,26 @@
+import { plainObjects } from '../../lib/plainObjects';
+import { rowText } from '../../lib/rowText';
+import type { TemplateVarGroup } from '../contracts/TemplateVarGroup';
+import { http } from '../server/http';
+import { recordPath } from '../server/recordPath';
+
+/** The server's groups as the form can show them: what is no record, and a variable without a key, is left out. */
+function groupsOf(data: unknown): TemplateVarGroup[] {
+  return plainObjects(data).map((group) => ({
+    ...group,
+    label: rowText(group, 'label'),
+    items: plainObjects(group.items)
+      .filter((item) => rowText(item, 'key') !== '')
+      .map((item) => ({
+        ...item,
+        key: rowText(item, 'key'),
+        label: rowText(item, 'label'),
+        type: rowText(item, 'type'),
+      })),
+  }));
+}
+
+/** A template's variable groups, from the server. */
+export async function serverReadTemplateVars(templateId: number): Promise<TemplateVarGroup[]> {
+  return groupsOf(await http.get<unknown>(`${recordPath('/email-templates', templateId)}/vars`));
+}

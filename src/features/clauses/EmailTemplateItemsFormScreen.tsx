@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { resources } from '../../data/resources/resources';
 import { ApiError } from '../../data/server/ApiError';
-import type { TemplateToken } from '../../data/templateItemBody/templateItemBody';
 import { alert } from '../../platform/alert';
 import { WebView, type WebViewHandle } from '../../platform/webView';
 import type { FormRouteParams } from '../../screens/routeParams';
@@ -16,35 +15,16 @@ import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 import { bodyToHtml } from './bodyToHtml';
 import { buildClausePayload } from './buildClausePayload';
-import { buildVarToken } from './buildVarToken';
-import { changedVarToken } from './changedVarToken';
-import { decodeChipToken } from './decodeChipToken';
-import type { EditorCommand, FormatStyle } from './EditorCommand';
+import { ClauseToolbar } from './ClauseToolbar';
+import type { EditorCommand } from './EditorCommand';
 import { editorCommandScript } from './editorCommandScript';
 import { editorHtml } from './editorHtml';
-import { encodeToken } from './encodeToken';
-import { FONT_SIZES } from './FONT_SIZES';
 import { readEditorMessage } from './readEditorMessage';
-import { ToolBtn } from './ToolBtn';
 import { useBodyRequest } from './useBodyRequest';
+import { useVarSheet } from './useVarSheet';
 import { VarModal } from './VarModal';
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-interface VarSheet {
-  visible: boolean;
-  /** The tapped chip's id; none for a new variable. */
-  target: string | null;
-  token: TemplateToken | null;
-  name: string;
-  type: string;
-}
-
-const FORMATS: ReadonlyArray<{ style: FormatStyle; label: string; accessibilityLabel: string; look: object }> = [
-  { style: 'bold', label: 'B', accessibilityLabel: 'bold', look: { fontWeight: '900' } },
-  { style: 'italic', label: 'I', accessibilityLabel: 'italic', look: { fontStyle: 'italic' } },
-  { style: 'underline', label: 'U', accessibilityLabel: 'underline', look: { textDecorationLine: 'underline' } },
-];
 
 /** The create and edit screen of a contract clause: its name and its body, edited as rich text in a page. */
 export function EmailTemplateItemsFormScreen() {
@@ -60,14 +40,13 @@ export function EmailTemplateItemsFormScreen() {
   const [orderText, setOrderText] = useState('');
   const [startHtml, setStartHtml] = useState<string | null>(editing ? null : '');
   const [marks, setMarks] = useState({ bold: false, italic: false, underline: false });
-  const [sizesOpen, setSizesOpen] = useState(false);
-  const [sheet, setSheet] = useState<VarSheet>({ visible: false, target: null, token: null, name: '', type: 'text' });
 
   const page = useRef<WebViewHandle | null>(null);
   const send = useCallback((command: EditorCommand) => {
     page.current?.injectJavaScript(editorCommandScript(command));
   }, []);
   const { requestBody, receiveBody } = useBodyRequest(send);
+  const { openNewVar, openChip, modal } = useVarSheet(send, editing ? itemId : 0);
   // The body as loaded, saved back unchanged while the page's text is untouched.
   const storedBody = useRef('');
 
@@ -110,18 +89,10 @@ export function EmailTemplateItemsFormScreen() {
       } else if (message.type === 'body') {
         receiveBody(message.body, message.tag, message.edited);
       } else if (message.type === 'varClick') {
-        const token = decodeChipToken(message.token);
-        if (!token) return;
-        setSheet({
-          visible: true,
-          target: message.id,
-          token,
-          name: textOf(token.label),
-          type: token.type === undefined || token.type === null ? 'text' : String(token.type),
-        });
+        openChip(message.id, message.token);
       }
     },
-    [receiveBody],
+    [receiveBody, openChip],
   );
 
   // Taken at the press itself, so a second press before the next render does nothing.
@@ -149,43 +120,6 @@ export function EmailTemplateItemsFormScreen() {
     }
   };
 
-  const openNewVar = () => setSheet({ visible: true, target: null, token: null, name: '', type: 'text' });
-  const closeSheet = () => setSheet((open) => ({ ...open, visible: false }));
-
-  const submitVarModal = () => {
-    const label = sheet.name.trim();
-    if (!label) {
-      alert.show('خطا', 'نام متغیر نباید خالی باشد');
-      return;
-    }
-    if (sheet.target === null || !sheet.token) {
-      send({ name: 'insertVar', token: encodeToken(buildVarToken(label, sheet.type, editing ? itemId : 0)) });
-    } else {
-      send({
-        name: 'updateVar',
-        id: sheet.target,
-        token: encodeToken(changedVarToken(sheet.token, label, sheet.type)),
-      });
-    }
-    closeSheet();
-  };
-
-  const deleteVar = () => {
-    const target = sheet.target;
-    if (target === null) return;
-    alert.show('حذف متغیر', 'این متغیر از متن بند حذف شود؟', [
-      { text: 'انصراف', style: 'cancel' },
-      {
-        text: 'حذف',
-        style: 'destructive',
-        onPress: () => {
-          send({ name: 'removeVar', id: target });
-          closeSheet();
-        },
-      },
-    ]);
-  };
-
   if (loadError !== null) {
     return (
       <Screen>
@@ -211,36 +145,7 @@ export function EmailTemplateItemsFormScreen() {
           placeholder="نام بند — مثلاً: ماده 6: شرایط و آثار قرارداد"
           placeholderTextColor={colors.textMuted}
         />
-        <View style={styles.toolbar}>
-          <ToolBtn label="+ متغیر" onPress={openNewVar} />
-          <View style={styles.formats}>
-            {FORMATS.map((format) => (
-              <ToolBtn
-                key={format.style}
-                label={format.label}
-                accessibilityLabel={format.accessibilityLabel}
-                labelStyle={format.look}
-                active={marks[format.style]}
-                onPress={() => send({ name: 'format', style: format.style })}
-              />
-            ))}
-            <ToolBtn label="اندازه ▾" active={sizesOpen} onPress={() => setSizesOpen((open) => !open)} />
-          </View>
-        </View>
-        {sizesOpen ? (
-          <View style={styles.sizes}>
-            {FONT_SIZES.map((px) => (
-              <ToolBtn
-                key={px}
-                label={String(px)}
-                onPress={() => {
-                  send({ name: 'setFontSize', px });
-                  setSizesOpen(false);
-                }}
-              />
-            ))}
-          </View>
-        ) : null}
+        <ClauseToolbar marks={marks} send={send} onNewVar={openNewVar} />
         <Text style={styles.hint}>
           متغیرها برچسب مشکی داخل متناند — لمس برای ویرایش/حذف؛ متغیر جدید در محل مکاننما درج میشود.
         </Text>
@@ -249,17 +154,7 @@ export function EmailTemplateItemsFormScreen() {
         </View>
         <Button title={editing ? 'ذخیره تغییرات' : 'ثبت'} loading={saving} onPress={() => void save()} />
       </KeyboardAvoidingView>
-      <VarModal
-        visible={sheet.visible}
-        editing={sheet.target !== null}
-        name={sheet.name}
-        type={sheet.type}
-        onChangeName={(next) => setSheet((open) => ({ ...open, name: next }))}
-        onChangeType={(next) => setSheet((open) => ({ ...open, type: next }))}
-        onSubmit={submitVarModal}
-        onDelete={deleteVar}
-        onClose={closeSheet}
-      />
+      <VarModal {...modal} />
     </Screen>
   );
 }
@@ -275,9 +170,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
   },
-  toolbar: { flexDirection: rtl.rowLTR, alignItems: 'center', justifyContent: 'space-between' },
-  formats: { flexDirection: rtl.row, gap: spacing.xs },
-  sizes: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.xs },
   hint: { ...text, fontSize: typography.tiny, color: colors.textMuted },
   card: {
     flex: 1,

@@ -1,6 +1,6 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
-import { rowText } from '../lib/rowText';
+import { rowText } from '../ui/rowText';
 import { byId, quoted } from './listText';
 import type { ModuleDefinition } from './ModuleDefinition';
 import { noRules, phone, requiredText } from './validators';

@@ -1,11 +1,10 @@
 import { resources } from '../data/resources/resources';
 import { switchValue } from '../forms/formValues';
 import { formatMoney } from '../lib/digits';
-import { rowText } from '../lib/rowText';
+import { firstFilled, isFilled, rowText } from '../ui/rowText';
 import type { SelectOption } from '../ui/SelectOption';
 import { contractCustomerFields, contractCustomerSchema, customerTypeField } from './contractCustomerFields';
 import { DIRECTION_TYPE_OPTIONS, estateFormFields, estateOwnerFields } from './estateFields';
-import { firstFilled, isFilled } from './isFilled';
 import { byId, joinTexts, labelOf, moneyText, quoted } from './listText';
 import type { ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';
 import { noRules, requiredSelect, requiredText } from './validators';

@@ -1,8 +1,7 @@
 import { resources } from '../data/resources/resources';
 import { formatMoney } from '../lib/digits';
-import { rowText } from '../lib/rowText';
+import { firstFilled, isFilled, rowText } from '../ui/rowText';
 import { accountingItemFields, accountingItemSchema } from './accountingItemFields';
-import { firstFilled, isFilled } from './isFilled';
 import { jalaliText, moneyText, quoted } from './listText';
 import type { FormConfig, ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';
 import { noRules, requiredAmount, requiredSelect, requiredText } from './validators';

@@ -1,9 +1,8 @@
 import { formatMoney } from '../lib/digits';
 import { isoToJalaliLabel } from '../lib/jalali';
 import { readNumber } from '../lib/readNumber';
-import { rowText } from '../lib/rowText';
+import { isFilled, rowText } from '../ui/rowText';
 import type { SelectOption } from '../ui/SelectOption';
-import { isFilled } from './isFilled';
 import type { ModuleRow } from './ModuleDefinition';
 
 /** The field's text, or the fallback when the field holds nothing worth showing. */

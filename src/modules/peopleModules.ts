@@ -1,9 +1,8 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
 import type { FieldDefinition } from '../forms/FieldDefinition';
-import { rowText } from '../lib/rowText';
+import { isFilled, rowText } from '../ui/rowText';
 import type { SelectOption } from '../ui/SelectOption';
-import { isFilled } from './isFilled';
 import { byId, jalaliText, joinTexts, labelOf, moneyText, numberOf, textOr } from './listText';
 import type { ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
 import { noRules, phone, requiredSelect, requiredText } from './validators';

@@ -1,6 +1,6 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
-import { rowText } from '../lib/rowText';
+import { rowText } from '../ui/rowText';
 import { colors } from '../ui/theme';
 import { byId, moneyText, numberOf, quoted, textOr } from './listText';
 import type { ChildLink, ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';

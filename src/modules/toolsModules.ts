@@ -1,7 +1,7 @@
 import { object } from 'yup';
 import type { ReminderRecord } from '../data/reminders/ReminderRecord';
 import { resources } from '../data/resources/resources';
-import { rowText } from '../lib/rowText';
+import { rowText } from '../ui/rowText';
 import { byId, jalaliText, quoted, textOr } from './listText';
 import type { ModuleDefinition } from './ModuleDefinition';
 import { reminderDateLine } from './reminders/reminderDates';

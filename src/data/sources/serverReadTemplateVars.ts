@@ -1,5 +1,5 @@
 import { plainObjects } from '../../lib/plainObjects';
-import { rowText } from '../../lib/rowText';
+import { rowText } from '../../ui/rowText';
 import type { TemplateVarGroup } from '../contracts/TemplateVarGroup';
 import { http } from '../server/http';
 import { recordPath } from '../server/recordPath';

@@ -3,9 +3,9 @@ import { searchText } from '../../data/local/searchText';
 import { readQueryNumber as readNumber } from '../../data/local/valueForms';
 import { offlineSettings } from '../../data/offline/offlineSettings';
 import { http } from '../../data/server/http';
-import { rowText } from '../../lib/rowText';
 import { labelOf } from '../../modules/listText';
 import { INCOME_TYPE_OPTIONS } from '../../modules/peopleModules';
+import { rowText } from '../../ui/rowText';
 import { percentOf, readTeammateLedger } from './readTeammateLedger';
 import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from './TeammateLedger';
 

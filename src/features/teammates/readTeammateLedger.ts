@@ -2,8 +2,8 @@ import { ApiError, GENERIC_ERROR_MESSAGE } from '../../data/server/ApiError';
 import { isPlainObject } from '../../lib/isPlainObject';
 import { plainObjects } from '../../lib/plainObjects';
 import { readNumber } from '../../lib/readNumber';
-import { rowText } from '../../lib/rowText';
 import { numberOf } from '../../modules/listText';
+import { rowText } from '../../ui/rowText';
 import type { TeammateLedger, TeammateTransaction } from './TeammateLedger';
 
 const FINITE = { loose: false, finite: true } as const;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowText } from '../lib/rowText';
-import { isFilled } from './isFilled';
+import { isFilled, rowText } from './rowText';
 
 describe('rowText and isFilled', () => {
   it.each<[string, unknown, string, boolean]>([

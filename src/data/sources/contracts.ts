@@ -2,9 +2,9 @@ import { localReadContract } from '../local/contracts/localReadContract';
 import { localReadTemplateVars } from '../local/contracts/localReadTemplateVars';
 import { localSaveContract } from '../local/contracts/localSaveContract';
 import { byMode } from './byMode';
-import { saveContractToServer } from './saveContractToServer';
 import { serverReadContract } from './serverReadContract';
 import { serverReadTemplateVars } from './serverReadTemplateVars';
+import { serverSaveContract } from './serverSaveContract';
 
 /** One contract with its parties, reminder date and income state. */
 export const readContract = byMode(serverReadContract, localReadContract);
@@ -13,4 +13,4 @@ export const readContract = byMode(serverReadContract, localReadContract);
 export const readTemplateVars = byMode(serverReadTemplateVars, localReadTemplateVars);
 
 /** Stores a contract with its parties; the local store also keeps its reminder and books its incomes. */
-export const saveContract = byMode(saveContractToServer, localSaveContract);
+export const saveContract = byMode(serverSaveContract, localSaveContract);

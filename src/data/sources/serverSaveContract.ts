@@ -14,7 +14,7 @@ const idOf = (answer: unknown): number | undefined =>
  * records each step that succeeded. A new contract whose answer carries no id fails: its parties would
  * belong to no contract.
  */
-export async function saveContractToServer(
+export async function serverSaveContract(
   kind: ContractKind,
   save: ContractSave,
   progress: ContractSaveProgress,

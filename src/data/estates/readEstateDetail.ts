@@ -1,6 +1,6 @@
-import { ApiError, GENERIC_ERROR_MESSAGE } from '../../data/server/ApiError';
 import { isPlainObject } from '../../lib/isPlainObject';
 import { plainObjects } from '../../lib/plainObjects';
+import { ApiError, GENERIC_ERROR_MESSAGE } from '../server/ApiError';
 import type { ChosenFeature, EstateDetailResponse, EstateFloor, EstateOwner } from './EstateDetailResponse';
 import type { EstateFile } from './EstateFile';
 

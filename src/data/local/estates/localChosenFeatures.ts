@@ -1,8 +1,8 @@
-import { plainObjects } from '../../../lib/plainObjects';
 import type { ChosenFeature } from '../../estates/EstateDetailResponse';
+import { readChosenFeatures } from '../../estates/readEstateDetail';
 import { localGet } from '../localRecords';
 
 /** The chosen features kept on the local estate record, in their order. */
 export async function localChosenFeatures(estateId: number): Promise<ChosenFeature[]> {
-  return plainObjects(localGet('/estates', estateId).features) as unknown as ChosenFeature[];
+  return readChosenFeatures(localGet('/estates', estateId).features);
 }

@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import type { ContractKind } from '../../data/contracts/ContractKind';
 import type { ContractParty } from '../../data/contracts/ContractParty';
 import { ApiError } from '../../data/server/ApiError';
-import { readContract } from '../../data/sources/contracts';
+import { loadContract } from '../../data/sources/contracts';
 import { type FormValues, switchValue } from '../../forms/formValues';
 import { plainDecimal } from '../../lib/digits';
 import { isPlainObject } from '../../lib/isPlainObject';
@@ -68,7 +68,7 @@ export function useContractDraft(
   // biome-ignore lint/correctness/useExhaustiveDependencies: `mounted` is a ref that never changes.
   useEffect(() => {
     if (!editing) return;
-    readContract(kind, itemId)
+    loadContract(kind, itemId)
       .then((answer) => {
         if (!mounted.current) return;
         const stored = answer[kind.recordKey];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TemplateVarGroup } from '../../data/contracts/TemplateVarGroup';
-import { readTemplateVars } from '../../data/sources/contracts';
+import { loadTemplateVars } from '../../data/sources/contracts';
 import { useMounted } from '../../ui/useMounted';
 
 export type VarsStatus = 'none' | 'loading' | 'failed' | 'ready';
@@ -32,7 +32,7 @@ export function useTemplateVars(templateId: number | null, varValues: { readonly
     }
     setStatus('loading');
     const current = () => mounted.current && load === varsLoad.current;
-    readTemplateVars(templateId)
+    loadTemplateVars(templateId)
       .then((answer) => {
         if (!current()) return;
         setGroups(withValues(answer, varValues.current));

@@ -5,7 +5,7 @@ import { localConfigOf } from './LocalContractConfig';
 import { localContractShow } from './localContractShow';
 
 /** One contract with its parties, reminder date and income state, from the local store. */
-export async function localReadContract(kind: ContractKind, id: number): Promise<ContractDetailResponse> {
+export async function localLoadContract(kind: ContractKind, id: number): Promise<ContractDetailResponse> {
   await localStoreReady();
   return localContractShow(localConfigOf(kind), id);
 }

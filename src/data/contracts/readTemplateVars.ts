@@ -1,11 +1,9 @@
 import { plainObjects } from '../../lib/plainObjects';
 import { rowText } from '../../ui/rowText';
-import type { TemplateVarGroup } from '../contracts/TemplateVarGroup';
-import { http } from '../server/http';
-import { recordPath } from '../server/recordPath';
+import type { TemplateVarGroup } from './TemplateVarGroup';
 
 /** The server's groups as the form can show them: what is no record, and a variable without a key, is left out. */
-function groupsOf(data: unknown): TemplateVarGroup[] {
+export function readTemplateVars(data: unknown): TemplateVarGroup[] {
   return plainObjects(data).map((group) => ({
     ...group,
     label: rowText(group, 'label'),
@@ -18,9 +16,4 @@ function groupsOf(data: unknown): TemplateVarGroup[] {
         type: rowText(item, 'type'),
       })),
   }));
-}
-
-/** A template's variable groups, from the server. */
-export async function serverReadTemplateVars(templateId: number): Promise<TemplateVarGroup[]> {
-  return groupsOf(await http.get<unknown>(`${recordPath('/email-templates', templateId)}/vars`));
 }

@@ -3,7 +3,7 @@ import { localStoreReady } from '../localStoreReady';
 import { localTemplateVars } from './localTemplateVars';
 
 /** A template's variable groups, collected from its local clauses. */
-export async function localReadTemplateVars(templateId: number): Promise<TemplateVarGroup[]> {
+export async function localLoadTemplateVars(templateId: number): Promise<TemplateVarGroup[]> {
   await localStoreReady();
   return localTemplateVars(templateId);
 }

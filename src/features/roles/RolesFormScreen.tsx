@@ -16,6 +16,7 @@ import { Loading } from '../../ui/Loading';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { useNewestAnswer } from '../../ui/useNewestAnswer';
 import { PermissionCard } from './PermissionCard';
 import type { RoleDetail } from './RoleDetail';
 import type { RolePayload } from './RolePayload';
@@ -41,31 +42,28 @@ export function RolesFormScreen() {
     navigation.setOptions({ title: editing ? 'ویرایش نقش' : 'افزودن نقش' });
   }, [navigation, editing]);
 
-  // Each read has its number; an answer that is not the latest one's, or comes after the screen closed, is dropped.
-  const latestRead = useRef(0);
+  const latestRead = useNewestAnswer();
   const load = useCallback(async () => {
-    const read = ++latestRead.current;
+    const counts = latestRead.begin();
     setLoading(true);
     setLoadError(null);
     try {
       const detail = await http.get<RoleDetail>(recordPath('/roles', itemId));
-      if (read !== latestRead.current) return;
+      if (!counts()) return;
       setName(textOf(detail?.role?.name));
       setGranted(Array.isArray(detail?.permissions) ? detail.permissions.map(String) : []);
     } catch (failure) {
-      if (read === latestRead.current) setLoadError(toApiError(failure).message);
+      if (counts()) setLoadError(toApiError(failure).message);
     } finally {
-      if (read === latestRead.current) setLoading(false);
+      if (counts()) setLoading(false);
     }
-  }, [itemId]);
+  }, [itemId, latestRead]);
 
   useEffect(() => {
     if (!editing) return;
     void load();
-    return () => {
-      latestRead.current += 1;
-    };
-  }, [editing, load]);
+    return latestRead.drop;
+  }, [editing, load, latestRead]);
 
   const onToggle = useCallback((permission: string, section?: string) => {
     setGranted((set) => togglePermission(set, permission, section));

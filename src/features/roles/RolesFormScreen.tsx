@@ -5,9 +5,9 @@ import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
 import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
+import { useAsyncAction } from '../../forms/useAsyncAction';
 import { alert } from '../../platform/alert';
 import type { FormRouteParams } from '../../screens/routeParams';
-import { useAsyncAction } from '../../screens/useAsyncAction';
 import { PERMISSION_SECTIONS } from '../../session/permissions';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
@@ -72,14 +72,11 @@ export function RolesFormScreen() {
   const save = useAsyncAction((payload: RolePayload) =>
     editing ? resources.roles.update(itemId, payload) : resources.roles.create(payload),
   );
-  // Taken at the press itself, so a second press before the next render does nothing.
-  const submitting = useRef(false);
   // A refused name stands at the top, above the long list of permissions the save button follows.
   const scrollRef = useRef<ScrollView>(null);
   const nameRef = useRef<TextInput>(null);
 
-  const onSubmit = async () => {
-    if (submitting.current) return;
+  const submit = useAsyncAction(async () => {
     const trimmed = name.trim();
     if (!trimmed) {
       setNameError('نام الزامی می باشد');
@@ -88,16 +85,11 @@ export function RolesFormScreen() {
       return;
     }
     setNameError('');
-    submitting.current = true;
-    try {
-      const saved = await save.run({ name: trimmed, permissions: granted });
-      const failure = save.lastError();
-      if (failure) alert.show('خطا', failure.message);
-      else if (saved !== undefined && saved !== null && navigation.canGoBack()) navigation.goBack();
-    } finally {
-      submitting.current = false;
-    }
-  };
+    const saved = await save.run({ name: trimmed, permissions: granted });
+    const failure = save.lastError();
+    if (failure) alert.show('خطا', failure.message);
+    else if (saved !== undefined && saved !== null && navigation.canGoBack()) navigation.goBack();
+  });
 
   if (loading) {
     return (
@@ -136,7 +128,7 @@ export function RolesFormScreen() {
         <Button
           title={editing ? 'ذخیره تغییرات' : 'ثبت'}
           loading={save.loading}
-          onPress={() => void onSubmit()}
+          onPress={() => void submit.run()}
           style={styles.submit}
         />
       </ScrollView>

@@ -11,6 +11,7 @@ import { safeExtension } from '../../platform/fileSystem/safeExtension';
 import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { VideoView } from '../../platform/videoPlayer';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { displayText, isVisibleText } from '../../ui/displayText';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
@@ -244,10 +245,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
     }
   };
   const confirmRemove = (file: EstateFile) =>
-    alert.show(DELETE_TITLE, `«${shownName(file)}» حذف شود؟`, [
-      { text: CANCEL, style: 'cancel' },
-      { text: DELETE, style: 'destructive', onPress: () => void remove(file) },
-    ]);
+    confirmDelete(DELETE_TITLE, `«${shownName(file)}» حذف شود؟`, () => void remove(file));
 
   const open = (file: EstateFile) => {
     const kind = fileKindOf(file.type);

@@ -7,7 +7,7 @@ import { inputTextStyle } from '../ui/inputTextStyle';
 import { isHex } from '../ui/isHex';
 import { Pressable } from '../ui/Pressable';
 import { RingedTextInput } from '../ui/RingedTextInput';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, MIN_TOUCH, radius, rtl, spacing, textBase, typography } from '../ui/theme';
 import type { FormValues } from './formValues';
 import { hslToHex } from './hslToHex';
 
@@ -136,11 +136,9 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md, gap: spacing.sm },
-  label: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.text },
+  label: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.text },
   hues: { flexDirection: rtl.row, flexWrap: 'wrap' },
   shades: { flexDirection: rtl.row, flexWrap: 'wrap' },
   target: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
@@ -169,5 +167,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   inputError: { borderColor: colors.danger },
-  error: { ...text, fontSize: typography.tiny, color: colors.danger },
+  error: { ...textBase, fontSize: typography.tiny, color: colors.danger },
 });

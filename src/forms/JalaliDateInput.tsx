@@ -4,7 +4,7 @@ import { isoTimeLabel, isoToJalaliLabel } from '../lib/jalali';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Pressable } from '../ui/Pressable';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, radius, rtl, spacing, textBase, typography } from '../ui/theme';
 import { JalaliPickerModal } from './JalaliPickerModal';
 
 export interface JalaliDateInputProps {
@@ -72,11 +72,9 @@ export function JalaliDateInput({ label, value, onChange, error, withTime, focus
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
-  label: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
+  label: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   box: {
     flexDirection: rtl.rowLTR,
     alignItems: 'center',
@@ -90,7 +88,7 @@ const styles = StyleSheet.create({
   },
   boxError: { borderColor: colors.danger },
   open: { flex: 1, flexDirection: rtl.rowLTR, alignItems: 'center', gap: spacing.sm, minHeight: 44 },
-  text: { ...text, flex: 1, fontSize: typography.body, color: colors.text },
+  text: { ...textBase, flex: 1, fontSize: typography.body, color: colors.text },
   placeholder: { color: colors.textMuted },
-  error: { ...text, fontSize: typography.tiny, color: colors.danger, marginTop: spacing.xs },
+  error: { ...textBase, fontSize: typography.tiny, color: colors.danger, marginTop: spacing.xs },
 });

@@ -11,7 +11,7 @@ import {
 import { padZero } from '../lib/padZero';
 import { Button } from '../ui/Button';
 import { Pressable } from '../ui/Pressable';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, radius, rtl, spacing, textBase, typography } from '../ui/theme';
 import { WheelColumn, type WheelItem } from './WheelColumn';
 
 export interface JalaliPickerModalProps {
@@ -132,13 +132,11 @@ export function JalaliPickerModal({ visible, initialValue, withTime, onConfirm, 
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
   panel: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
-  title: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text },
-  heading: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.textMuted },
+  title: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
+  heading: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.textMuted },
   band: { flexDirection: rtl.rowLTR, gap: spacing.sm, flexShrink: 1 },
 });

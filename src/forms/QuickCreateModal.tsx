@@ -7,7 +7,7 @@ import { Button } from '../ui/Button';
 import { inputTextStyle } from '../ui/inputTextStyle';
 import { Pressable } from '../ui/Pressable';
 import { RingedTextInput } from '../ui/RingedTextInput';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, radius, rtl, spacing, textBase, typography } from '../ui/theme';
 import type { QuickCreateConfig, QuickCreateField } from './FieldDefinition';
 import { buildPayload } from './formValues';
 import { serverErrorOf } from './serverErrorOf';
@@ -113,16 +113,14 @@ export function QuickCreateModal({ visible, config, onCreated, onClose }: QuickC
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
   panel: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
-  title: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text },
+  title: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   body: { flexGrow: 0 },
   field: { marginBottom: spacing.md },
-  label: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
+  label: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   input: {
     ...inputTextStyle,
     paddingHorizontal: spacing.md,
@@ -134,7 +132,7 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   inputError: { borderColor: colors.danger },
-  error: { ...text, fontSize: typography.tiny, color: colors.danger, marginTop: spacing.xs },
+  error: { ...textBase, fontSize: typography.tiny, color: colors.danger, marginTop: spacing.xs },
   buttons: { flexDirection: rtl.row, gap: spacing.md },
   button: { flex: 1 },
 });

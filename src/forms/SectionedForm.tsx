@@ -4,7 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FieldErrors } from '../data/server/ApiError';
 import { Button } from '../ui/Button';
 import { Pressable } from '../ui/Pressable';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../ui/theme';
+import { colors, fontFamily, radius, rtl, shadow, spacing, textBase, typography } from '../ui/theme';
 import { FormBuilder } from './FormBuilder';
 import type { FormValues } from './formValues';
 import type { FieldGroup } from './groupFields';
@@ -89,8 +89,6 @@ export function SectionedForm({ control, groups, serverErrors, validationErrors 
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
@@ -102,8 +100,8 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: rtl.row, alignItems: 'center', gap: spacing.md },
   chevron: { fontFamily, fontSize: typography.h1, color: colors.textMuted },
   cardText: { flex: 1 },
-  title: { ...text, fontSize: typography.body, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
-  count: { ...text, fontSize: typography.small, color: colors.textMuted },
+  title: { ...textBase, fontSize: typography.body, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
+  count: { ...textBase, fontSize: typography.small, color: colors.textMuted },
   badge: {
     minWidth: 24,
     height: 24,
@@ -121,7 +119,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  sheetTitle: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text },
+  sheetTitle: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   sheetBody: { flex: 1 },
   sheetContent: { padding: spacing.lg },
   sheetFooter: {

@@ -5,7 +5,7 @@ import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAG
 import { textBoxText } from '../lib/textBoxText';
 import { inputTextStyle } from './inputTextStyle';
 import { Pressable } from './Pressable';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, textBase, typography } from './theme';
 import { useCurrencyWord } from './useCurrencyWord';
 import { useFocusRing } from './useFocusRing';
 
@@ -119,15 +119,7 @@ export function FormField<Values extends FieldValues>({
 
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
-  label: {
-    fontFamily,
-    fontSize: typography.small,
-    fontWeight: '600',
-    color: colors.text,
-    marginBottom: spacing.xs,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  label: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   box: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -153,12 +145,5 @@ const styles = StyleSheet.create({
     color: colors.primary,
     paddingHorizontal: spacing.md,
   },
-  error: {
-    fontFamily,
-    fontSize: typography.tiny,
-    color: colors.danger,
-    marginTop: spacing.xs,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  error: { ...textBase, fontSize: typography.tiny, color: colors.danger, marginTop: spacing.xs },
 });

@@ -7,7 +7,7 @@ import { Pressable } from './Pressable';
 import { RecordText } from './RecordText';
 import { RingedTextInput } from './RingedTextInput';
 import type { SelectOption } from './SelectOption';
-import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
+import { colors, radius, rtl, spacing, textBase, typography } from './theme';
 
 export interface PickerModalProps {
   visible: boolean;
@@ -121,12 +121,6 @@ export function PickerModal({
   );
 }
 
-const text = {
-  fontFamily,
-  textAlign: rtl.textAlign,
-  writingDirection: rtl.writingDirection,
-} as const;
-
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
@@ -136,7 +130,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  title: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text },
+  title: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   create: {
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -145,7 +139,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
   },
-  createText: { ...text, fontSize: typography.body, fontWeight: '600', color: colors.primary },
+  createText: { ...textBase, fontSize: typography.body, fontWeight: '600', color: colors.primary },
   search: {
     ...inputTextStyle,
     paddingHorizontal: spacing.md,
@@ -163,10 +157,10 @@ const styles = StyleSheet.create({
   },
   optionChosen: { backgroundColor: colors.primarySoft },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  optionLabel: { ...text, flex: 1, fontSize: typography.body, color: colors.text },
+  optionLabel: { ...textBase, flex: 1, fontSize: typography.body, color: colors.text },
   optionLabelChosen: { color: colors.primary, fontWeight: '700' },
   empty: {
-    ...text,
+    ...textBase,
     textAlign: 'center',
     paddingVertical: spacing.xl,
     fontSize: typography.body,

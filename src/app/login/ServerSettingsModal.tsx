@@ -15,7 +15,7 @@ import { Button } from '../../ui/Button';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Pressable } from '../../ui/Pressable';
 import { RingedTextInput } from '../../ui/RingedTextInput';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 
 const LEAVE_TITLE = 'تغییر آدرس سرور';
 const LEAVE_MESSAGE = 'با تغییر آدرس سرور، از حساب کاربری خود در این سرور خارج میشوید. ادامه میدهید؟';
@@ -120,30 +120,9 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  title: {
-    fontFamily,
-    fontSize: typography.h2,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  hint: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.textMuted,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  label: {
-    fontFamily,
-    fontSize: typography.small,
-    fontWeight: '600',
-    color: colors.text,
-    marginTop: spacing.sm,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  title: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
+  hint: { ...textBase, fontSize: typography.small, color: colors.textMuted },
+  label: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
   input: {
     ...inputTextStyle,
     textAlign: rtl.inputTextAlignEnd,

@@ -7,7 +7,7 @@ import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Pressable } from '../../ui/Pressable';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 import { useFocusRing } from '../../ui/useFocusRing';
 import {
   CONTRACT_TYPES,
@@ -273,7 +273,7 @@ export function CommissionCalculatorScreen() {
   );
 }
 
-const text = { fontFamily, color: colors.text, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection };
+const text = { ...textBase, color: colors.text };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

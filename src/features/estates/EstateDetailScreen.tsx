@@ -14,7 +14,7 @@ import { displayText, isVisibleText } from '../../ui/displayText';
 import { ErrorView } from '../../ui/ErrorView';
 import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, radius, rtl, shadow, spacing, textBase, typography } from '../../ui/theme';
 import type { EstateDetailResponse } from './EstateDetailResponse';
 import { EstateFilesSection } from './EstateFilesSection';
 import { loadEstateDetail } from './loadEstateDetail';
@@ -247,14 +247,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     ...shadow.card,
   },
-  title: {
-    fontFamily,
-    fontSize: typography.h2,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  title: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   badge: {
     alignSelf: rtl.alignSelfRight,
     backgroundColor: colors.primarySoft,
@@ -263,20 +256,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { fontFamily, fontSize: typography.small, fontWeight: '600', color: colors.primary },
-  address: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.textMuted,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  address: { ...textBase, fontSize: typography.small, color: colors.textMuted },
   sectionTitle: {
-    fontFamily,
+    ...textBase,
     fontSize: typography.body,
     fontWeight: '700',
     color: colors.primary,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
     marginBottom: spacing.xs,
   },
   row: {
@@ -289,20 +274,13 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontFamily, fontSize: typography.small, color: colors.textMuted, writingDirection: rtl.writingDirection },
   rowValue: {
+    ...textBase,
     flex: 1,
-    fontFamily,
     fontSize: typography.small,
     fontWeight: '700',
     color: colors.text,
     textAlign: rtl.textAlignEnd,
-    writingDirection: rtl.writingDirection,
   },
-  muted: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.textMuted,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  muted: { ...textBase, fontSize: typography.small, color: colors.textMuted },
   buttons: { gap: spacing.sm },
 });

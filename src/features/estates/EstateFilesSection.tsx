@@ -17,7 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, textBase, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';
 import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
 import type { EstateFile } from './EstateFile';
@@ -305,21 +305,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     ...shadow.card,
   },
-  title: {
-    fontFamily,
-    fontSize: typography.body,
-    fontWeight: '700',
-    color: colors.primary,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  muted: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.textMuted,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  title: { ...textBase, fontSize: typography.body, fontWeight: '700', color: colors.primary },
+  muted: { ...textBase, fontSize: typography.small, color: colors.textMuted },
   grid: { flexDirection: rtl.row, flexWrap: 'wrap', marginHorizontal: -spacing.xs },
   tileBox: { width: '33.333%', aspectRatio: 1, padding: spacing.xs },
   tile: {

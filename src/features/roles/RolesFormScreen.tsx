@@ -15,7 +15,7 @@ import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Loading } from '../../ui/Loading';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, radius, spacing, textBase, typography } from '../../ui/theme';
 import { useNewestAnswer } from '../../ui/useNewestAnswer';
 import { PermissionCard } from './PermissionCard';
 import type { RoleDetail } from './RoleDetail';
@@ -136,11 +136,9 @@ export function RolesFormScreen() {
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  label: { ...text, fontSize: typography.small, color: colors.textMuted, marginBottom: spacing.xs },
+  label: { ...textBase, fontSize: typography.small, color: colors.textMuted, marginBottom: spacing.xs },
   input: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -149,7 +147,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   inputError: { borderColor: colors.danger },
-  error: { ...text, fontSize: typography.small, color: colors.danger, marginTop: spacing.xs },
-  heading: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text, marginVertical: spacing.md },
+  error: { ...textBase, fontSize: typography.small, color: colors.danger, marginTop: spacing.xs },
+  heading: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text, marginVertical: spacing.md },
   submit: { marginTop: spacing.lg },
 });

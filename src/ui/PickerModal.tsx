@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { CenteredDialog } from './CenteredDialog';
 import { Icon } from './Icon';
 import { inputTextStyle } from './inputTextStyle';
 import { isHex } from './isHex';
@@ -73,64 +74,55 @@ export function PickerModal({
   const showSearch = searchable && (items.length > ITEMS_WITHOUT_SEARCH || onSearch !== undefined);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.centre}>
-        <Pressable testID="picker-backdrop" style={styles.backdrop} onPress={onClose} />
-        <View style={[styles.panel, { maxHeight: height * 0.75 }]}>
-          <Text style={styles.title}>{title}</Text>
-          {onCreate ? (
-            <Pressable accessibilityRole="button" onPress={onCreate} style={styles.create}>
-              <Text style={styles.createText}>{`＋ ${createLabel ?? 'افزودن مورد جدید'}`}</Text>
+    <CenteredDialog
+      visible={visible}
+      onClose={onClose}
+      title={title}
+      backdropTestID="picker-backdrop"
+      panelStyle={{ maxHeight: height * 0.75 }}
+    >
+      {onCreate ? (
+        <Pressable accessibilityRole="button" onPress={onCreate} style={styles.create}>
+          <Text style={styles.createText}>{`＋ ${createLabel ?? 'افزودن مورد جدید'}`}</Text>
+        </Pressable>
+      ) : null}
+      {showSearch ? (
+        <RingedTextInput
+          accessibilityLabel="جستجو"
+          style={styles.search}
+          value={query}
+          onChangeText={onChangeQuery}
+          placeholder="جستجو..."
+          placeholderTextColor={colors.textMuted}
+          autoCorrect={false}
+        />
+      ) : null}
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={(item, index) => `${index}:${item.value}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => {
+          const chosen = isSelected(selected, item);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onSelect(item)}
+              style={[styles.option, chosen && styles.optionChosen]}
+            >
+              {isHex(item.color) ? <View style={[styles.dot, { backgroundColor: item.color }]} /> : null}
+              <RecordText style={[styles.optionLabel, chosen && styles.optionLabelChosen]}>{item.label}</RecordText>
+              {chosen ? <Icon name="check" size={20} color={colors.primary} /> : null}
             </Pressable>
-          ) : null}
-          {showSearch ? (
-            <RingedTextInput
-              accessibilityLabel="جستجو"
-              style={styles.search}
-              value={query}
-              onChangeText={onChangeQuery}
-              placeholder="جستجو..."
-              placeholderTextColor={colors.textMuted}
-              autoCorrect={false}
-            />
-          ) : null}
-          <FlatList
-            style={styles.list}
-            data={shown}
-            keyExtractor={(item, index) => `${index}:${item.value}`}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => {
-              const chosen = isSelected(selected, item);
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => onSelect(item)}
-                  style={[styles.option, chosen && styles.optionChosen]}
-                >
-                  {isHex(item.color) ? <View style={[styles.dot, { backgroundColor: item.color }]} /> : null}
-                  <RecordText style={[styles.optionLabel, chosen && styles.optionLabelChosen]}>{item.label}</RecordText>
-                  {chosen ? <Icon name="check" size={20} color={colors.primary} /> : null}
-                </Pressable>
-              );
-            }}
-            ListEmptyComponent={<Text style={styles.empty}>{loading ? 'در حال بارگذاری...' : 'موردی یافت نشد'}</Text>}
-          />
-        </View>
-      </View>
-    </Modal>
+          );
+        }}
+        ListEmptyComponent={<Text style={styles.empty}>{loading ? 'در حال بارگذاری...' : 'موردی یافت نشد'}</Text>}
+      />
+    </CenteredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
-  panel: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  title: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   create: {
     borderWidth: 1,
     borderStyle: 'dashed',

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Modal, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable } from './Pressable';
+import { colors, radius, spacing, textBase, typography } from './theme';
+
+export interface CenteredDialogProps {
+  visible: boolean;
+  /** The heading at the top of the panel. */
+  title: string;
+  /** Called by the back action and by a press on the dimmed backdrop. */
+  onClose: () => void;
+  backdropTestID?: string;
+  /** The room kept around the panel, when it differs from the usual. */
+  frameStyle?: StyleProp<ViewStyle>;
+  /** The panel's own height limit or spacing. */
+  panelStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A titled panel in the middle of a dimmed screen that fades in; a press beside it closes it. */
+export function CenteredDialog({
+  visible,
+  title,
+  onClose,
+  backdropTestID,
+  frameStyle,
+  panelStyle,
+  children,
+}: CenteredDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.centre, frameStyle]}>
+        <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onClose} />
+        <View style={[styles.panel, panelStyle]}>
+          <Text style={styles.title}>{title}</Text>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
+  panel: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
+  title: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
+});

@@ -10,11 +10,12 @@ import { DIRECTION_TYPE_OPTIONS } from '../../modules/estateFields';
 import { isFilled, rowText } from '../../modules/rowText';
 import { usePermission } from '../../session/usePermission';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { displayText, isVisibleText } from '../../ui/displayText';
 import { ErrorView } from '../../ui/ErrorView';
 import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
-import { colors, fontFamily, radius, rtl, shadow, spacing, textBase, typography } from '../../ui/theme';
+import { colors, fontFamily, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 import type { EstateDetailResponse } from './EstateDetailResponse';
 import { EstateFilesSection } from './EstateFilesSection';
 import { loadEstateDetail } from './loadEstateDetail';
@@ -60,10 +61,10 @@ function Row({ label, value }: { label: string; value: unknown }) {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -121,7 +122,7 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
   const flags = FLAG_NAMES.filter(([name]) => switchValue(estate[name])).map(([, label]) => label);
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <RecordText style={styles.title}>{code ? `ملک ${code}` : `ملک #${estate.id}`}</RecordText>
         {deal ? (
           <View style={styles.badge}>
@@ -129,7 +130,7 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
           </View>
         ) : null}
         {isVisibleText(address) ? <RecordText style={styles.address}>{address}</RecordText> : null}
-      </View>
+      </Card>
       {owner ? (
         <Section title="مشخصات مالک">
           <Row label="نام و نام خانوادگی" value={owner.name} />
@@ -240,13 +241,7 @@ export function EstateDetailScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.xs,
-    ...shadow.card,
-  },
+  card: { gap: spacing.xs },
   title: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   badge: {
     alignSelf: rtl.alignSelfRight,

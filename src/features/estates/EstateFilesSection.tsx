@@ -11,13 +11,14 @@ import { safeExtension } from '../../platform/fileSystem/safeExtension';
 import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { VideoView } from '../../platform/videoPlayer';
+import { Card } from '../../ui/Card';
 import { confirmDelete } from '../../ui/confirmDelete';
 import { displayText, isVisibleText } from '../../ui/displayText';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, textBase, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';
 import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
 import type { EstateFile } from './EstateFile';
@@ -264,7 +265,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
   };
 
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.title}>{`فیلم و تصاویر (${list.length})`}</Text>
       {list.length === 0 ? <Text style={styles.muted}>{NO_FILES}</Text> : null}
       <View style={styles.grid}>
@@ -293,18 +294,12 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
         <Gallery images={images} start={galleryAt} onClose={() => setGalleryAt(null)} />
       ) : null}
       {playing ? <Player file={playing} onClose={() => setPlaying(null)} /> : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    ...shadow.card,
-  },
+  card: { gap: spacing.sm },
   title: { ...textBase, fontSize: typography.body, fontWeight: '700', color: colors.primary },
   muted: { ...textBase, fontSize: typography.small, color: colors.textMuted },
   grid: { flexDirection: rtl.row, flexWrap: 'wrap', marginHorizontal: -spacing.xs },

@@ -25,4 +25,13 @@ describe('CenteredDialog', () => {
     );
     expect(screen.queryByText('محتوا')).toBeNull();
   });
+
+  it('shows no heading when it has no title', () => {
+    render(
+      <CenteredDialog visible onClose={() => undefined}>
+        <Text>محتوا</Text>
+      </CenteredDialog>,
+    );
+    expect(screen.getByText('محتوا').parentElement?.childElementCount).toBe(1);
+  });
 });

@@ -5,8 +5,8 @@ import { colors, radius, spacing, textBase, typography } from './theme';
 
 export interface CenteredDialogProps {
   visible: boolean;
-  /** The heading at the top of the panel. */
-  title: string;
+  /** The heading at the top of the panel, if it has one. */
+  title?: string;
   /** Called by the back action and by a press on the dimmed backdrop. */
   onClose: () => void;
   backdropTestID?: string;
@@ -17,7 +17,7 @@ export interface CenteredDialogProps {
   children: ReactNode;
 }
 
-/** A titled panel in the middle of a dimmed screen that fades in; a press beside it closes it. */
+/** A panel in the middle of a dimmed screen that fades in; a press beside it closes it. */
 export function CenteredDialog({
   visible,
   title,
@@ -32,7 +32,7 @@ export function CenteredDialog({
       <View style={[styles.centre, frameStyle]}>
         <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onClose} />
         <View style={[styles.panel, panelStyle]}>
-          <Text style={styles.title}>{title}</Text>
+          {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
           {children}
         </View>
       </View>

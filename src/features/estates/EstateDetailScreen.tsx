@@ -2,7 +2,9 @@ import { type ParamListBase, useFocusEffect, useNavigation, useRoute } from '@re
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { EstateDetailResponse } from '../../data/estates/EstateDetailResponse';
 import { toApiError } from '../../data/server/ApiError';
+import { loadEstateDetail } from '../../data/sources/estates';
 import { switchValue } from '../../forms/formValues';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
@@ -16,9 +18,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
-import type { EstateDetailResponse } from './EstateDetailResponse';
 import { EstateFilesSection } from './EstateFilesSection';
-import { loadEstateDetail } from './loadEstateDetail';
 
 type Estate = EstateDetailResponse['estate'];
 

@@ -29,10 +29,10 @@ export function CenteredDialog({
 }: CenteredDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.centre, frameStyle]}>
-        <Pressable testID={backdropTestID} style={styles.backdrop} onPress={onClose} />
-        <View style={[styles.panel, panelStyle]}>
-          {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
+      <View style={[dialogStyles.centre, frameStyle]}>
+        <Pressable testID={backdropTestID} style={dialogStyles.backdrop} onPress={onClose} />
+        <View style={[dialogStyles.panel, panelStyle]}>
+          {title !== undefined ? <Text style={dialogStyles.title}>{title}</Text> : null}
           {children}
         </View>
       </View>
@@ -40,7 +40,8 @@ export function CenteredDialog({
   );
 }
 
-const styles = StyleSheet.create({
+/** The dialog's parts, for a dialog that draws its panel only while it is open. */
+export const dialogStyles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
   panel: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },

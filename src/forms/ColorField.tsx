@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type Control, useController } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { textBoxText } from '../lib/textBoxText';
+import { fieldBox } from '../ui/FieldChrome';
 import { Icon } from '../ui/Icon';
 import { inputTextStyle } from '../ui/inputTextStyle';
 import { isHex } from '../ui/isHex';
@@ -121,7 +122,7 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
         <RingedTextInput
           ref={field.ref}
           aria-label={label}
-          style={[styles.input, error ? styles.inputError : null]}
+          style={[styles.input, fieldBox.box, error ? fieldBox.refused : null]}
           value={value}
           onChangeText={(text) => field.onChange(typedColor(text))}
           onBlur={field.onBlur}
@@ -161,11 +162,6 @@ const styles = StyleSheet.create({
     textAlign: rtl.inputTextAlignEnd,
     writingDirection: 'ltr',
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
   },
-  inputError: { borderColor: colors.danger },
   error: { ...textBase, fontSize: typography.tiny, color: colors.danger },
 });

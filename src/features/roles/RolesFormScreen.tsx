@@ -11,11 +11,12 @@ import type { FormRouteParams } from '../../screens/routeParams';
 import { PERMISSION_SECTIONS } from '../../session/permissions';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
+import { fieldBox } from '../../ui/FieldChrome';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Loading } from '../../ui/Loading';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
-import { colors, radius, spacing, textBase, typography } from '../../ui/theme';
+import { colors, spacing, textBase, typography } from '../../ui/theme';
 import { useNewestAnswer } from '../../ui/useNewestAnswer';
 import { PermissionCard } from './PermissionCard';
 import type { RoleDetail } from './RoleDetail';
@@ -112,7 +113,7 @@ export function RolesFormScreen() {
         <RingedTextInput
           ref={nameRef}
           aria-label="نام نقش"
-          style={[inputTextStyle, styles.input, nameError ? styles.inputError : null]}
+          style={[inputTextStyle, fieldBox.box, styles.input, nameError ? fieldBox.refused : null]}
           value={name}
           onChangeText={setName}
           placeholder="مثلاً مشاور"
@@ -139,14 +140,7 @@ export function RolesFormScreen() {
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   label: { ...textBase, fontSize: typography.small, color: colors.textMuted, marginBottom: spacing.xs },
-  input: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  inputError: { borderColor: colors.danger },
+  input: { paddingHorizontal: spacing.md },
   error: { ...textBase, fontSize: typography.small, color: colors.danger, marginTop: spacing.xs },
   heading: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text, marginVertical: spacing.md },
   submit: { marginTop: spacing.lg },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { resources } from '../../data/resources/resources';
 import { ApiError } from '../../data/server/ApiError';
+import { useAsyncAction } from '../../forms/useAsyncAction';
 import { alert } from '../../platform/alert';
 import { WebView, type WebViewHandle } from '../../platform/webView';
 import type { FormRouteParams } from '../../screens/routeParams';
@@ -12,7 +13,8 @@ import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Loading } from '../../ui/Loading';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, radius, spacing, textBase, typography } from '../../ui/theme';
+import { useNewestAnswer } from '../../ui/useNewestAnswer';
 import { bodyToHtml } from './bodyToHtml';
 import { buildClausePayload } from './buildClausePayload';
 import { ClauseToolbar } from './ClauseToolbar';
@@ -47,6 +49,7 @@ export function EmailTemplateItemsFormScreen() {
   }, []);
   const { requestBody, receiveBody } = useBodyRequest(send);
   const { openNewVar, openChip, modal } = useVarSheet(send, editing ? itemId : 0);
+  const newest = useNewestAnswer();
   // The body as loaded, saved back unchanged while the page's text is untouched.
   const storedBody = useRef('');
 
@@ -56,11 +59,11 @@ export function EmailTemplateItemsFormScreen() {
 
   useEffect(() => {
     if (!editing) return;
-    let open = true;
+    const current = newest.begin();
     resources.emailTemplateItems
       .get(itemId)
       .then((clause) => {
-        if (!open) return;
+        if (!current()) return;
         setName(textOf(clause.name));
         setOrderText(textOf(clause.order));
         storedBody.current = textOf(clause.body);
@@ -68,14 +71,12 @@ export function EmailTemplateItemsFormScreen() {
         setLoading(false);
       })
       .catch((failure: unknown) => {
-        if (!open) return;
+        if (!current()) return;
         setLoadError(failure instanceof ApiError ? failure.message : 'خطا در دریافت بند قرارداد');
         setLoading(false);
       });
-    return () => {
-      open = false;
-    };
-  }, [editing, itemId]);
+    return newest.drop;
+  }, [editing, itemId, newest]);
 
   // Built once, from the starting HTML: the page then holds the text being edited.
   const html = useMemo(() => (startHtml === null ? null : editorHtml(startHtml)), [startHtml]);
@@ -95,15 +96,11 @@ export function EmailTemplateItemsFormScreen() {
     [receiveBody, openChip],
   );
 
-  // Taken at the press itself, so a second press before the next render does nothing.
-  const submitting = useRef(false);
-  const save = async () => {
-    if (submitting.current) return;
+  const save = useAsyncAction(async () => {
     if (!name.trim()) {
       alert.show('خطا', 'نام بند الزامی است');
       return;
     }
-    submitting.current = true;
     setSaving(true);
     try {
       const answer = await requestBody();
@@ -115,10 +112,9 @@ export function EmailTemplateItemsFormScreen() {
     } catch (failure) {
       alert.show('خطا', (failure instanceof Error && failure.message) || 'خطا در ذخیرهی بند');
     } finally {
-      submitting.current = false;
       setSaving(false);
     }
-  };
+  });
 
   if (loadError !== null) {
     return (
@@ -152,14 +148,12 @@ export function EmailTemplateItemsFormScreen() {
         <View style={styles.card}>
           <WebView ref={page} html={html} onMessage={onMessage} />
         </View>
-        <Button title={editing ? 'ذخیره تغییرات' : 'ثبت'} loading={saving} onPress={() => void save()} />
+        <Button title={editing ? 'ذخیره تغییرات' : 'ثبت'} loading={saving} onPress={() => void save.run()} />
       </KeyboardAvoidingView>
       <VarModal {...modal} />
     </Screen>
   );
 }
-
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
 
 const styles = StyleSheet.create({
   column: { flex: 1, padding: spacing.md, gap: spacing.sm },
@@ -170,7 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
   },
-  hint: { ...text, fontSize: typography.tiny, color: colors.textMuted },
+  hint: { ...textBase, fontSize: typography.tiny, color: colors.textMuted },
   card: {
     flex: 1,
     backgroundColor: colors.white,

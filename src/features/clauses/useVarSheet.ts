@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { TemplateToken } from '../../data/templateItemBody/templateItemBody';
 import { alert } from '../../platform/alert';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { buildVarToken } from './buildVarToken';
 import { changedVarToken } from './changedVarToken';
 import { decodeChipToken } from './decodeChipToken';
@@ -62,17 +63,10 @@ export function useVarSheet(send: (command: EditorCommand) => void, clauseId: nu
   const deleteVar = () => {
     const target = sheet.target;
     if (target === null) return;
-    alert.show('حذف متغیر', 'این متغیر از متن بند حذف شود؟', [
-      { text: 'انصراف', style: 'cancel' },
-      {
-        text: 'حذف',
-        style: 'destructive',
-        onPress: () => {
-          send({ name: 'removeVar', id: target });
-          closeSheet();
-        },
-      },
-    ]);
+    confirmDelete('حذف متغیر', 'این متغیر از متن بند حذف شود؟', () => {
+      send({ name: 'removeVar', id: target });
+      closeSheet();
+    });
   };
 
   const modal = {

@@ -15,7 +15,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { FormField } from '../../ui/FormField';
 import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 import { idOrNull } from './idOrNull';
 import { PartyModal } from './PartyModal';
 import { PartySection } from './PartySection';
@@ -177,8 +177,6 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
@@ -188,7 +186,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.md,
   },
-  createdLabel: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.text },
+  createdLabel: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.text },
   createdValue: { fontFamily, fontSize: typography.small, color: colors.textMuted },
   switches: {
     backgroundColor: colors.primarySoft,

@@ -3,7 +3,7 @@ import type { ContractParty } from '../../data/contracts/ContractParty';
 import { partyFullName } from '../../data/contracts/partyFullName';
 import { IconButton } from '../../ui/IconButton';
 import { Pressable } from '../../ui/Pressable';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, MIN_TOUCH, radius, rtl, shadow, spacing, textBase, typography } from '../../ui/theme';
 
 export interface PartySectionProps {
   title: string;
@@ -63,8 +63,6 @@ export function PartySection({ title, parties, onAdd, onEdit, onRemove }: PartyS
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
@@ -76,10 +74,10 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   header: { flexDirection: rtl.row, alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
-  title: { ...text, fontSize: typography.body, fontWeight: '700', color: colors.text },
+  title: { ...textBase, fontSize: typography.body, fontWeight: '700', color: colors.text },
   addTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  add: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.primary },
-  empty: { ...text, fontSize: typography.small, color: colors.textMuted, paddingVertical: spacing.xs },
+  add: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.primary },
+  empty: { ...textBase, fontSize: typography.small, color: colors.textMuted, paddingVertical: spacing.xs },
   row: {
     flexDirection: rtl.row,
     alignItems: 'center',
@@ -89,6 +87,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   names: { flex: 1 },
-  name: { ...text, fontSize: typography.body, color: colors.text },
-  mobile: { ...text, fontSize: typography.small, color: colors.textMuted, marginTop: 2 },
+  name: { ...textBase, fontSize: typography.body, color: colors.text },
+  mobile: { ...textBase, fontSize: typography.small, color: colors.textMuted, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { TemplateVarGroup } from '../../data/contracts/TemplateVarGroup';
 import { Button } from '../../ui/Button';
-import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import { colors, rtl, spacing, textBase, typography } from '../../ui/theme';
 import type { VarsStatus } from './useTemplateVars';
 import { VarField } from './VarField';
 
@@ -46,13 +46,11 @@ export function TemplateVarsSection({ status, groups, onRetry, onChange }: Templ
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   varsLoading: { flexDirection: rtl.row, alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
   varsFailed: { gap: spacing.sm, marginBottom: spacing.md },
-  failedText: { ...text, fontSize: typography.small, color: colors.danger },
-  muted: { ...text, fontSize: typography.small, color: colors.textMuted, marginBottom: spacing.md },
+  failedText: { ...textBase, fontSize: typography.small, color: colors.danger },
+  muted: { ...textBase, fontSize: typography.small, color: colors.textMuted, marginBottom: spacing.md },
   heading: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -60,5 +58,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     marginBottom: spacing.md,
   },
-  headingText: { ...text, fontSize: typography.body, fontWeight: '700', color: colors.primary },
+  headingText: { ...textBase, fontSize: typography.body, fontWeight: '700', color: colors.primary },
 });

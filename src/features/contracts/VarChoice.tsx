@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { FieldChrome } from '../../ui/FieldChrome';
 import { Pressable } from '../../ui/Pressable';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
 
@@ -12,8 +13,7 @@ export interface VarChoiceProps {
 /** Two options side by side; pressing the chosen one again clears the choice. */
 export function VarChoice({ label, options, value, onChange }: VarChoiceProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+    <FieldChrome label={label}>
       <View style={styles.row}>
         {options.map((option) => {
           const chosen = option === value;
@@ -32,21 +32,11 @@ export function VarChoice({ label, options, value, onChange }: VarChoiceProps) {
           );
         })}
       </View>
-    </View>
+    </FieldChrome>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md },
-  label: {
-    fontFamily,
-    fontSize: typography.small,
-    fontWeight: '600',
-    color: colors.text,
-    marginBottom: spacing.xs,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
   row: { flexDirection: rtl.row, gap: spacing.sm },
   option: {
     flex: 1,

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { TemplateVar } from '../../data/contracts/TemplateVar';
 import { JalaliDateInput } from '../../forms/JalaliDateInput';
 import { formatMoneyInput } from '../../lib/digits';
+import { FieldChrome, fieldBox } from '../../ui/FieldChrome';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { RingedTextInput } from '../../ui/RingedTextInput';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import { VarChoice } from './VarChoice';
 
 export interface VarFieldProps {
@@ -38,39 +39,20 @@ export function VarField({ item, onChange }: VarFieldProps) {
   const price = item.type === 'price';
   const multiline = item.type === 'textarea';
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{item.label}</Text>
+    <FieldChrome label={item.label}>
       <RingedTextInput
         aria-label={item.label}
-        style={[styles.input, multiline && styles.multiline]}
+        style={[styles.input, fieldBox.box, multiline && styles.multiline]}
         value={value}
         onChangeText={(text) => set(price ? formatMoneyInput(text) : text)}
         keyboardType={price || item.type === 'number' ? 'numeric' : 'default'}
         multiline={multiline}
       />
-    </View>
+    </FieldChrome>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md },
-  label: {
-    fontFamily,
-    fontSize: typography.small,
-    fontWeight: '600',
-    color: colors.text,
-    marginBottom: spacing.xs,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  input: {
-    ...inputTextStyle,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-  },
+  input: { ...inputTextStyle, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
 });

@@ -3,7 +3,7 @@ import type { ContractKind } from '../../data/contracts/ContractKind';
 import type { ContractParty } from '../../data/contracts/ContractParty';
 import type { ContractSaveProgress } from '../../data/contracts/ContractSave';
 import type { FormValues } from '../../forms/formValues';
-import { alert } from '../../platform/alert';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { partyFromModal } from './partyFromModal';
 
 export type Side = 'A' | 'B';
@@ -48,20 +48,13 @@ export function useContractParties(kind: ContractKind) {
   const removeParty = (side: Side, index: number) => {
     const { list, set } = sideOf(side);
     const party = list[index];
-    alert.show('حذف رکورد', 'آیا از حذف این رکورد مطمئن هستید؟', [
-      { text: 'انصراف', style: 'cancel' },
-      {
-        text: 'حذف',
-        style: 'destructive',
-        onPress: () => {
-          if (party.id !== undefined && party.id !== null) {
-            const id = party.id;
-            setRemovedPartyIds((ids) => [...ids, id]);
-          }
-          set((parties) => parties.filter((p) => p !== party));
-        },
-      },
-    ]);
+    confirmDelete('حذف رکورد', 'آیا از حذف این رکورد مطمئن هستید؟', () => {
+      if (party.id !== undefined && party.id !== null) {
+        const id = party.id;
+        setRemovedPartyIds((ids) => [...ids, id]);
+      }
+      set((parties) => parties.filter((p) => p !== party));
+    });
   };
 
   /** Keeps what a save stored, so that a repeat reuses it rather than posting it again. */

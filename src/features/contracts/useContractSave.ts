@@ -8,6 +8,7 @@ import { ApiError, type FieldErrors } from '../../data/server/ApiError';
 import { saveContract } from '../../data/sources/contracts';
 import type { FormValues } from '../../forms/formValues';
 import { serverErrorOf } from '../../forms/serverErrorOf';
+import { useAsyncAction } from '../../forms/useAsyncAction';
 import { alert } from '../../platform/alert';
 import { useMounted } from '../../ui/useMounted';
 import { buildContractPayload } from './buildContractPayload';
@@ -41,7 +42,6 @@ export function useContractSave(kind: ContractKind, input: ContractSaveInput) {
   const navigation = useNavigation();
   const mounted = useMounted();
   const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
   // The contract that a failed save created, so that a repeat changes it instead of posting another.
   const createdContractId = useRef<number | null>(null);
@@ -66,15 +66,13 @@ export function useContractSave(kind: ContractKind, input: ContractSaveInput) {
     }
   };
 
-  const submit = async () => {
-    if (savingNow.current) return;
+  const submit = useAsyncAction(async () => {
     const values = form.getValues();
     const refused = contractRefusal(kind, { values, sideA, sideB, varsStatus });
     if (refused) {
       alert.show('خطا', refused);
       return;
     }
-    savingNow.current = true;
     setServerErrors({});
     setSaving(true);
     try {
@@ -83,10 +81,9 @@ export function useContractSave(kind: ContractKind, input: ContractSaveInput) {
     } catch (failure) {
       if (mounted.current) showSaveFailure(failure, setServerErrors);
     } finally {
-      savingNow.current = false;
       if (mounted.current) setSaving(false);
     }
-  };
+  });
 
-  return { saving, serverErrors, submit };
+  return { saving, serverErrors, submit: submit.run };
 }

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { TemplateVarGroup } from '../../data/contracts/TemplateVarGroup';
 import { loadTemplateVars } from '../../data/sources/contracts';
-import { useMounted } from '../../ui/useMounted';
+import { useNewestAnswer } from '../../ui/useNewestAnswer';
 
 export type VarsStatus = 'none' | 'loading' | 'failed' | 'ready';
 
@@ -16,22 +16,20 @@ const withValues = (groups: readonly TemplateVarGroup[], values: ReadonlyMap<str
  * typed over. A template picked again, or a retry, loads anew; only the newest load's answer is shown.
  */
 export function useTemplateVars(templateId: number | null, varValues: { readonly current: Map<string, string> }) {
-  const mounted = useMounted();
   const [groups, setGroups] = useState<TemplateVarGroup[]>([]);
   const [status, setStatus] = useState<VarsStatus>('none');
   const [attempt, setAttempt] = useState(0);
+  const newest = useNewestAnswer();
 
-  const varsLoad = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt (the retry) loads the same template again.
   useEffect(() => {
-    const load = ++varsLoad.current;
+    const current = newest.begin();
     if (templateId === null) {
       setGroups([]);
       setStatus('none');
       return;
     }
     setStatus('loading');
-    const current = () => mounted.current && load === varsLoad.current;
     loadTemplateVars(templateId)
       .then((answer) => {
         if (!current()) return;

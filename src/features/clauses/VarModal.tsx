@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { VAR_TYPES } from '../../data/templateItemBody/templateItemBody';
 import { Button } from '../../ui/Button';
+import { CenteredDialog } from '../../ui/CenteredDialog';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Pressable } from '../../ui/Pressable';
 import { RingedTextInput } from '../../ui/RingedTextInput';
@@ -23,48 +24,40 @@ export interface VarModalProps {
 export function VarModal(props: VarModalProps) {
   const { visible, editing, name, type, onChangeName, onChangeType, onSubmit, onDelete, onClose } = props;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.centre}>
-        <Pressable style={styles.backdrop} onPress={onClose} />
-        <View style={styles.panel}>
-          <RingedTextInput
-            aria-label="نام متغیر"
-            style={[inputTextStyle, styles.input]}
-            value={name}
-            onChangeText={onChangeName}
-            placeholder="نام متغیر"
-            placeholderTextColor={colors.textMuted}
-          />
-          <View style={styles.types}>
-            {VAR_TYPES.map((choice) => {
-              const chosen = choice.type === type;
-              return (
-                <Pressable
-                  key={choice.type}
-                  accessibilityRole="radio"
-                  accessibilityLabel={choice.label}
-                  aria-checked={chosen}
-                  onPress={() => onChangeType(choice.type)}
-                  style={[styles.type, chosen && styles.typeChosen]}
-                >
-                  <Text style={[styles.typeLabel, chosen && styles.typeLabelChosen]}>{choice.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Button title={editing ? 'ذخیره متغیر' : 'درج متغیر'} onPress={onSubmit} />
-          {editing ? <Button title="حذف متغیر" variant="danger" onPress={onDelete} /> : null}
-          <Button title="انصراف" variant="ghost" onPress={onClose} />
-        </View>
+    <CenteredDialog visible={visible} onClose={onClose}>
+      <RingedTextInput
+        aria-label="نام متغیر"
+        style={[inputTextStyle, styles.input]}
+        value={name}
+        onChangeText={onChangeName}
+        placeholder="نام متغیر"
+        placeholderTextColor={colors.textMuted}
+      />
+      <View style={styles.types}>
+        {VAR_TYPES.map((choice) => {
+          const chosen = choice.type === type;
+          return (
+            <Pressable
+              key={choice.type}
+              accessibilityRole="radio"
+              accessibilityLabel={choice.label}
+              aria-checked={chosen}
+              onPress={() => onChangeType(choice.type)}
+              style={[styles.type, chosen && styles.typeChosen]}
+            >
+              <Text style={[styles.typeLabel, chosen && styles.typeLabelChosen]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+      <Button title={editing ? 'ذخیره متغیر' : 'درج متغیر'} onPress={onSubmit} />
+      {editing ? <Button title="حذف متغیر" variant="danger" onPress={onDelete} /> : null}
+      <Button title="انصراف" variant="ghost" onPress={onClose} />
+    </CenteredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
-  panel: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
   input: {
     borderWidth: 1,
     borderColor: colors.border,

@@ -37,7 +37,6 @@ export function EmailTemplateItemsFormScreen() {
 
   const [loading, setLoading] = useState(editing);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [name, setName] = useState('');
   const [orderText, setOrderText] = useState('');
   const [startHtml, setStartHtml] = useState<string | null>(editing ? null : '');
@@ -97,11 +96,6 @@ export function EmailTemplateItemsFormScreen() {
   );
 
   const save = useAsyncAction(async () => {
-    if (!name.trim()) {
-      alert.show('خطا', 'نام بند الزامی است');
-      return;
-    }
-    setSaving(true);
     try {
       const answer = await requestBody();
       const body = answer.edited ? answer.body : storedBody.current;
@@ -111,10 +105,13 @@ export function EmailTemplateItemsFormScreen() {
       if (navigation.canGoBack()) navigation.goBack();
     } catch (failure) {
       alert.show('خطا', (failure instanceof Error && failure.message) || 'خطا در ذخیرهی بند');
-    } finally {
-      setSaving(false);
     }
   });
+  // The button stands inactive while a save runs: the name is only ever checked between saves.
+  const submit = () => {
+    if (!name.trim()) alert.show('خطا', 'نام بند الزامی است');
+    else void save.run();
+  };
 
   if (loadError !== null) {
     return (
@@ -148,7 +145,7 @@ export function EmailTemplateItemsFormScreen() {
         <View style={styles.card}>
           <WebView ref={page} html={html} onMessage={onMessage} />
         </View>
-        <Button title={editing ? 'ذخیره تغییرات' : 'ثبت'} loading={saving} onPress={() => void save.run()} />
+        <Button title={editing ? 'ذخیره تغییرات' : 'ثبت'} loading={save.loading} onPress={submit} />
       </KeyboardAvoidingView>
       <VarModal {...modal} />
     </Screen>

@@ -163,12 +163,7 @@ export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) 
             ) : null}
           </View>
           <View style={styles.submit}>
-            <Button
-              title={editing ? 'ذخیره تغییرات' : 'ثبت'}
-              loading={saving}
-              disabled={saving}
-              onPress={() => void submit()}
-            />
+            <Button title={editing ? 'ذخیره تغییرات' : 'ثبت'} loading={saving} disabled={saving} onPress={submit} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -41,7 +41,6 @@ export function useContractSave(kind: ContractKind, input: ContractSaveInput) {
   const { form, editedId, groups, varsStatus } = input;
   const navigation = useNavigation();
   const mounted = useMounted();
-  const [saving, setSaving] = useState(false);
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
   // The contract that a failed save created, so that a repeat changes it instead of posting another.
   const createdContractId = useRef<number | null>(null);
@@ -66,24 +65,23 @@ export function useContractSave(kind: ContractKind, input: ContractSaveInput) {
     }
   };
 
-  const submit = useAsyncAction(async () => {
-    const values = form.getValues();
-    const refused = contractRefusal(kind, { values, sideA, sideB, varsStatus });
-    if (refused) {
-      alert.show('خطا', refused);
-      return;
-    }
+  const save = useAsyncAction(async (values: FormValues) => {
     setServerErrors({});
-    setSaving(true);
     try {
       await store(values);
       if (mounted.current && navigation.canGoBack()) navigation.goBack();
     } catch (failure) {
       if (mounted.current) showSaveFailure(failure, setServerErrors);
-    } finally {
-      if (mounted.current) setSaving(false);
     }
   });
 
-  return { saving, serverErrors, submit: submit.run };
+  // The button stands inactive while a save runs: a refusal is only ever checked between saves.
+  const submit = () => {
+    const values = form.getValues();
+    const refused = contractRefusal(kind, { values, sideA, sideB, varsStatus });
+    if (refused) alert.show('خطا', refused);
+    else void save.run(values);
+  };
+
+  return { saving: save.loading, serverErrors, submit };
 }

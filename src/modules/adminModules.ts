@@ -1,8 +1,8 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
+import { rowText } from '../ui/rowText';
 import { byId, quoted } from './listText';
 import type { ModuleDefinition } from './ModuleDefinition';
-import { rowText } from './rowText';
 import { noRules, phone, requiredText } from './validators';
 
 const GROUP = 'مدیریت';

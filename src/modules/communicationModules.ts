@@ -2,11 +2,11 @@ import { object } from 'yup';
 import { resources } from '../data/resources/resources';
 import type { FieldDefinition } from '../forms/FieldDefinition';
 import { switchValue } from '../forms/formValues';
-import type { SelectOption } from '../ui/SelectOption';
+import { isFilled, rowText } from '../ui/rowText';
+import { labelOf, type SelectOption } from '../ui/SelectOption';
 import { estateMainFields, estateSpecFields } from './estateFields';
-import { byId, joinTexts, labelOf, quoted, textOr } from './listText';
+import { byId, joinTexts, quoted, textOr } from './listText';
 import type { ModuleDefinition, ModuleRow } from './ModuleDefinition';
-import { isFilled, rowText } from './rowText';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'ارتباطات';

@@ -1,12 +1,12 @@
 import { resources } from '../data/resources/resources';
 import { switchValue } from '../forms/formValues';
 import { formatMoney } from '../lib/digits';
-import type { SelectOption } from '../ui/SelectOption';
+import { firstFilled, isFilled, rowText } from '../ui/rowText';
+import { labelOf, type SelectOption } from '../ui/SelectOption';
 import { contractCustomerFields, contractCustomerSchema, customerTypeField } from './contractCustomerFields';
 import { DIRECTION_TYPE_OPTIONS, estateFormFields, estateOwnerFields } from './estateFields';
-import { byId, joinTexts, labelOf, moneyText, quoted } from './listText';
+import { byId, joinTexts, moneyText, quoted } from './listText';
 import type { ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';
-import { firstFilled, isFilled, rowText } from './rowText';
 import { noRules, requiredSelect, requiredText } from './validators';
 
 const META_SEPARATOR = '  •  ';

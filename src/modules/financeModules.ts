@@ -1,9 +1,9 @@
 import { resources } from '../data/resources/resources';
 import { formatMoney } from '../lib/digits';
+import { firstFilled, isFilled, rowText } from '../ui/rowText';
 import { accountingItemFields, accountingItemSchema } from './accountingItemFields';
 import { jalaliText, moneyText, quoted } from './listText';
 import type { FormConfig, ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';
-import { firstFilled, isFilled, rowText } from './rowText';
 import { noRules, requiredAmount, requiredSelect, requiredText } from './validators';
 
 function itemForm(title: string, accountLabel: string, type: 'in' | 'out'): FormConfig {

@@ -1,19 +1,15 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
+import { INCOME_TYPE_OPTIONS } from '../data/sources/incomeTypeOptions';
 import type { FieldDefinition } from '../forms/FieldDefinition';
-import type { SelectOption } from '../ui/SelectOption';
-import { byId, jalaliText, joinTexts, labelOf, moneyText, numberOf, textOr } from './listText';
+import { numberOf } from '../lib/readNumber';
+import { isFilled, rowText } from '../ui/rowText';
+import { labelOf } from '../ui/SelectOption';
+import { byId, jalaliText, joinTexts, moneyText, textOr } from './listText';
 import type { ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
-import { isFilled, rowText } from './rowText';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'اشخاص';
-
-export const INCOME_TYPE_OPTIONS: readonly SelectOption[] = [
-  { label: 'اجاره ملک', value: 'property_rental' },
-  { label: 'فروش ملک', value: 'property_sale' },
-  { label: 'شیرینی', value: 'sweets' },
-];
 
 /** A teammate's full name: first and family name, a missing part counting as empty. */
 function teammateName(row: ModuleRow): string {

@@ -1,12 +1,12 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
+import { rowText } from '../ui/rowText';
 import { byId, jalaliText, quoted, textOr } from './listText';
 import type { ModuleDefinition } from './ModuleDefinition';
 import type { ReminderRecord } from './reminders/ReminderRecord';
 import { reminderDateLine } from './reminders/reminderDates';
 import { remindersResource } from './reminders/remindersResource';
 import { submitReminder } from './reminders/submitReminder';
-import { rowText } from './rowText';
 import { requiredSelect, requiredText } from './validators';
 
 const GROUP = 'ابزار';

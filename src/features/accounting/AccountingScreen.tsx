@@ -6,9 +6,9 @@ import type { ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
+import { type AccountingSummary, loadAccountingSummary } from '../../data/sources/loadAccountingSummary';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
-import { rowText } from '../../modules/rowText';
 import { alert } from '../../platform/alert';
 import { useResourceList } from '../../screens/list/useResourceList';
 import { usePermission } from '../../session/usePermission';
@@ -20,6 +20,7 @@ import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
 import { Pressable } from '../../ui/Pressable';
 import { listRefreshControl } from '../../ui/refreshControl';
+import { rowText } from '../../ui/rowText';
 import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
 import type { SelectOption } from '../../ui/SelectOption';
@@ -32,7 +33,6 @@ import { FLOATING_BUTTONS_ROOM, FloatingButtons } from '../ledger/FloatingButton
 import { Segments } from '../ledger/Segments';
 import { SummaryCards } from '../ledger/SummaryCards';
 import { type AccountingCat, flattenCats } from './flattenCats';
-import { type AccountingSummary, loadAccountingSummary } from './loadAccountingSummary';
 
 export type AccountingType = 'in' | 'out';
 

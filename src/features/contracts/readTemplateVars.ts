@@ -2,7 +2,7 @@ import { localStoreReady } from '../../data/local/localStoreReady';
 import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
 import { plainObjects } from '../../lib/plainObjects';
-import { rowText } from '../../modules/rowText';
+import { rowText } from '../../ui/rowText';
 import { isLocalMode } from './isLocalMode';
 import { localTemplateVars } from './localTemplateVars';
 import type { TemplateVarGroup } from './TemplateVarGroup';

@@ -5,9 +5,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { Resource } from '../../data/resources/createResource';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
+import { loadTeammateLedger } from '../../data/sources/loadTeammateLedger';
+import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from '../../data/sources/TeammateLedger';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
-import { rowText } from '../../modules/rowText';
 import { alert } from '../../platform/alert';
 import { usePermission } from '../../session/usePermission';
 import { useUserCurrencyWord } from '../../session/useUserCurrencyWord';
@@ -18,6 +19,7 @@ import { ListRow } from '../../ui/ListRow';
 import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
 import { listRefreshControl } from '../../ui/refreshControl';
+import { rowText } from '../../ui/rowText';
 import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
 import type { SelectOption } from '../../ui/SelectOption';
@@ -29,8 +31,6 @@ import { FilterChip } from '../ledger/FilterChip';
 import { FLOATING_BUTTONS_ROOM, FloatingButtons } from '../ledger/FloatingButtons';
 import { Segments } from '../ledger/Segments';
 import { SummaryCards } from '../ledger/SummaryCards';
-import { loadTeammateLedger } from './loadTeammateLedger';
-import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from './TeammateLedger';
 
 type Kind = 'all' | 'in' | 'out';
 

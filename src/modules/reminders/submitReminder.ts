@@ -1,7 +1,7 @@
 import { resources } from '../../data/resources/resources';
 import { isoTimeLabel } from '../../lib/jalali';
+import { numberOf } from '../../lib/readNumber';
 import { notifications } from '../../platform/notifications';
-import { numberOf } from '../listText';
 import { isSwitchedOff, type ReminderRecord } from './ReminderRecord';
 import { addDays, addJalaliMonth, addJalaliYear, localDate, localDateText } from './reminderDates';
 import { syncReminderNotifications } from './syncReminderNotifications';

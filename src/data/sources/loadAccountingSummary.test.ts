@@ -37,7 +37,7 @@ describe('the accounting summary', () => {
   describe('in local mode, from the local records under the same filter as the list', () => {
     beforeEach(async () => {
       app.useOfflineSettings.setState({ dataMode: 'local' });
-      const { localCreate } = await import('../../data/local/localRecords');
+      const { localCreate } = await import('../local/localRecords');
       for (const item of ITEMS) localCreate('/accounting/items', item);
     });
 

@@ -35,7 +35,7 @@ describe('the teammates ledger in local mode', () => {
   });
 
   async function seedLocal() {
-    const { localCreate } = await import('../../data/local/localRecords');
+    const { localCreate } = await import('../local/localRecords');
     const sara = localCreate('/teammates', { name: 'سارا', fmaily: 'احمدی' });
     const reza = localCreate('/teammates', { name: 'رضا', fmaily: '' });
     const account = localCreate('/bank-accounts', { title: 'صندوق' });

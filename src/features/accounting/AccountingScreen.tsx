@@ -8,12 +8,10 @@ import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
 import { loadAccountingSummary } from '../../data/sources/loadAccountingSummary';
 import { formatMoney } from '../../lib/digits';
-import { isoToJalaliLabel } from '../../lib/jalali';
 import { alert } from '../../platform/alert';
 import { useResourceList } from '../../screens/list/useResourceList';
 import { usePermission } from '../../session/usePermission';
 import { Icon } from '../../ui/Icon';
-import { ListRow } from '../../ui/ListRow';
 import { PickerModal } from '../../ui/PickerModal';
 import { Pressable } from '../../ui/Pressable';
 import { rowText } from '../../ui/rowText';
@@ -25,6 +23,7 @@ import { FilterChip } from '../ledger/FilterChip';
 import { LedgerHeader } from '../ledger/LedgerHeader';
 import { LedgerScreen } from '../ledger/LedgerScreen';
 import { useLedger } from '../ledger/useLedger';
+import { AccountingItemRow, isIncome } from './AccountingItemRow';
 import { type AccountingCat, flattenCats } from './flattenCats';
 import { useAccountingPickLists } from './useAccountingPickLists';
 
@@ -38,22 +37,7 @@ const TYPE_CHOICES = [
   { value: 'out', label: 'هزینه' },
 ] as const;
 
-const PAY_TYPES: Readonly<Record<string, string>> = {
-  check: 'چک',
-  cash: 'نقد',
-  credit: 'نسیه',
-  card_to_card: 'کارت به کارت',
-  clearance: 'تهاتر',
-};
-
-const isIncome = (item: ResourceRecord): boolean => item.type_accounting === 'in';
 const formOf = (item?: ResourceRecord): string => (item && !isIncome(item) ? 'outcomesForm' : 'incomesForm');
-
-/** What a row shows as its amount: the total, or the amount when the total is empty or 0. */
-function shownAmount(item: ResourceRecord): unknown {
-  const total = item.final_amount;
-  return total === undefined || total === null || total === '' || Number(total) === 0 ? item.amount : total;
-}
 
 function nameOf(records: readonly ResourceRecord[], id: unknown, field: string): string | undefined {
   const found = records.find((record) => String(record.id) === String(id));
@@ -175,28 +159,14 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
     </LedgerHeader>
   );
 
-  const renderItem = ({ item }: { item: ResourceRecord }) => {
-    const income = isIncome(item);
-    const subtitle = [
-      income ? 'درآمد' : 'هزینه',
-      nameOf(cats, item.cat_id, 'name'),
-      PAY_TYPES[rowText(item, 'pay_type')],
-    ]
-      .filter((part) => part !== undefined && part !== '')
-      .join(' — ');
-    const date = item.date ? ` — ${isoToJalaliLabel(rowText(item, 'date'))}` : '';
-    return (
-      <ListRow
-        title={rowText(item, 'name')}
-        subtitle={subtitle}
-        meta={`${formatMoney(shownAmount(item))} تومان${date}`}
-        color={income ? colors.success : colors.danger}
-        onPress={permitted ? () => openItem(item) : undefined}
-        onEdit={permitted ? () => openItem(item) : undefined}
-        onDelete={permitted ? () => confirmDelete(item) : undefined}
-      />
-    );
-  };
+  const renderItem = ({ item }: { item: ResourceRecord }) => (
+    <AccountingItemRow
+      item={item}
+      catName={nameOf(cats, item.cat_id, 'name')}
+      onOpen={permitted ? () => openItem(item) : undefined}
+      onDelete={permitted ? () => confirmDelete(item) : undefined}
+    />
+  );
 
   return (
     <LedgerScreen

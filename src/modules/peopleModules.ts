@@ -1,6 +1,6 @@
 import { object } from 'yup';
+import { INCOME_TYPE_OPTIONS } from '../data/ledgers/INCOME_TYPE_OPTIONS';
 import { resources } from '../data/resources/resources';
-import { INCOME_TYPE_OPTIONS } from '../data/sources/incomeTypeOptions';
 import type { FieldDefinition } from '../forms/FieldDefinition';
 import { numberOf } from '../lib/readNumber';
 import { isFilled, rowText } from '../ui/rowText';

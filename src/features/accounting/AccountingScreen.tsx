@@ -6,7 +6,7 @@ import type { ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
-import { loadAccountingSummary } from '../../data/sources/loadAccountingSummary';
+import { loadAccountingSummary } from '../../data/sources/ledgers';
 import { formatMoney } from '../../lib/digits';
 import { alert } from '../../platform/alert';
 import { useResourceList } from '../../screens/list/useResourceList';

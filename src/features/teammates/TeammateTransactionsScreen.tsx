@@ -1,11 +1,11 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
+import type { TeammateLedgerQuery, TeammateTransaction } from '../../data/ledgers/TeammateLedger';
 import type { Resource } from '../../data/resources/createResource';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
-import { loadTeammateLedger } from '../../data/sources/loadTeammateLedger';
-import type { TeammateLedgerQuery, TeammateTransaction } from '../../data/sources/TeammateLedger';
+import { loadTeammateLedger } from '../../data/sources/ledgers';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
 import { alert } from '../../platform/alert';

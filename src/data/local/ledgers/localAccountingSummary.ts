@@ -1,5 +1,5 @@
+import type { AccountingSummary } from '../../ledgers/AccountingSummary';
 import type { ListParams } from '../../resources/ListPage';
-import type { AccountingSummary } from '../../sources/loadAccountingSummary';
 import { localStore } from '../localStore';
 import { IS_INCOME, ITEM_AMOUNT } from '../recordSql';
 

@@ -1,8 +1,8 @@
 import { rowText } from '../../../ui/rowText';
 import { labelOf } from '../../../ui/SelectOption';
-import { INCOME_TYPE_OPTIONS } from '../../sources/incomeTypeOptions';
-import { percentOf } from '../../sources/readTeammateLedger';
-import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from '../../sources/TeammateLedger';
+import { INCOME_TYPE_OPTIONS } from '../../ledgers/INCOME_TYPE_OPTIONS';
+import { percentOf } from '../../ledgers/readTeammateLedger';
+import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from '../../ledgers/TeammateLedger';
 import { localStore } from '../localStore';
 import { searchText } from '../searchText';
 import { readQueryNumber as readNumber } from '../valueForms';

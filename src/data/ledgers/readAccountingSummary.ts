@@ -1,17 +1,7 @@
 import { isPlainObject } from '../../lib/isPlainObject';
 import { readNumber as readStrictNumber } from '../../lib/readNumber';
-import { localAccountingSummary } from '../local/ledgers/localAccountingSummary';
-import type { ListParams } from '../resources/ListPage';
 import { ApiError, GENERIC_ERROR_MESSAGE } from '../server/ApiError';
-import { http } from '../server/http';
-import { byMode } from './byMode';
-
-export interface AccountingSummary {
-  income_total: number;
-  outcome_total: number;
-  /** Incomes less expenses; may be negative. */
-  balance: number;
-}
+import type { AccountingSummary } from './AccountingSummary';
 
 const SUMMARY_FIELDS = ['income_total', 'outcome_total', 'balance'] as const;
 
@@ -19,7 +9,7 @@ const SUMMARY_FIELDS = ['income_total', 'outcome_total', 'balance'] as const;
  * The server's summary as numbers: a missing or null figure counts as 0; an answer that is no object, or a
  * figure that reads as no number, fails as a bad answer instead of showing as 0.
  */
-function checkedSummary(answer: unknown): AccountingSummary {
+export function readAccountingSummary(answer: unknown): AccountingSummary {
   const bad = new ApiError(GENERIC_ERROR_MESSAGE, 400);
   if (!isPlainObject(answer)) throw bad;
   const figures = {} as AccountingSummary;
@@ -31,10 +21,3 @@ function checkedSummary(answer: unknown): AccountingSummary {
   }
   return figures;
 }
-
-async function serverAccountingSummary(params: ListParams): Promise<AccountingSummary> {
-  return checkedSummary(await http.get<unknown>('/accounting/items/summary', params));
-}
-
-/** The ledger's totals under the list's own filter and search, from the server or, in local mode, the device. */
-export const loadAccountingSummary = byMode(serverAccountingSummary, localAccountingSummary);

@@ -17,13 +17,10 @@ import {
 } from '../data/offline/initOffline';
 import type { DataMode } from '../data/offline/offlineSettings';
 import { currentOwner, type OutboxOp, ownsOp, type SyncResult } from '../data/offline/outbox';
-import {
-  dirtyCount,
-  type PullResult,
-  pullFromServer,
-  pushLocalChanges,
-  useLocalSyncStore,
-} from '../data/sync/localSync';
+import { dirtyCount } from '../data/sync/dirtyCount';
+import { type PullResult, pullFromServer } from '../data/sync/pullFromServer';
+import { pushLocalChanges } from '../data/sync/pushLocalChanges';
+import { useLocalSyncStore } from '../data/sync/useLocalSyncStore';
 import { alert } from '../platform/alert';
 import { LOCAL_TOKEN, useAuthStore } from '../session/useAuthStore';
 import { Button } from '../ui/Button';

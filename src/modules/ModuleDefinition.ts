@@ -1,9 +1,7 @@
 import type { AnyObject, ObjectSchema } from 'yup';
 import type { Resource, ResourceRecord } from '../data/resources/createResource';
 import type { FieldDefinition } from '../forms/FieldDefinition';
-import type { FieldType } from '../forms/formValues';
 import type { IconName } from '../ui/icons';
-import type { SelectOption } from '../ui/SelectOption';
 
 /** One row of a collection as the server or the local store gives it. */
 export type ModuleRow = ResourceRecord;

@@ -2,7 +2,9 @@ import { type ParamListBase, useFocusEffect, useNavigation, useRoute } from '@re
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { EstateDetailResponse } from '../../data/estates/EstateDetailResponse';
 import { toApiError } from '../../data/server/ApiError';
+import { loadEstateDetail } from '../../data/sources/estates';
 import { switchValue } from '../../forms/formValues';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
@@ -15,9 +17,7 @@ import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
 import { isFilled, rowText } from '../../ui/rowText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
-import type { EstateDetailResponse } from './EstateDetailResponse';
 import { EstateFilesSection } from './EstateFilesSection';
-import { loadEstateDetail } from './loadEstateDetail';
 
 type Estate = EstateDetailResponse['estate'];
 

@@ -11,6 +11,7 @@ import { formatMoney } from '../../lib/digits';
 import { alert } from '../../platform/alert';
 import { useResourceList } from '../../screens/list/useResourceList';
 import { usePermission } from '../../session/usePermission';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { Icon } from '../../ui/Icon';
 import { PickerModal } from '../../ui/PickerModal';
 import { Pressable } from '../../ui/Pressable';
@@ -85,21 +86,13 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
   }, [refresh, loadPickLists, reloadSummary]);
   useRefreshOnReturn(fullRefresh);
 
-  const confirmDelete = (item: ResourceRecord) => {
-    alert.show('حذف دیتا', 'آیا از حذف این دیتا مطمئن هستید؟', [
-      { text: 'انصراف', style: 'cancel' },
-      {
-        text: 'حذف',
-        style: 'destructive',
-        onPress: () => {
-          resources.accountingItems
-            .remove(Number(item.id))
-            .then(fullRefresh)
-            .catch((failure: unknown) => alert.show('خطا', toApiError(failure).message));
-        },
-      },
-    ]);
-  };
+  const askDelete = (item: ResourceRecord) =>
+    confirmDelete('حذف دیتا', 'آیا از حذف این دیتا مطمئن هستید؟', () => {
+      resources.accountingItems
+        .remove(Number(item.id))
+        .then(fullRefresh)
+        .catch((failure: unknown) => alert.show('خطا', toApiError(failure).message));
+    });
 
   const openItem = (item: ResourceRecord) => navigation.navigate(formOf(item), { itemId: item.id, item });
 
@@ -164,7 +157,7 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
       item={item}
       catName={nameOf(cats, item.cat_id, 'name')}
       onOpen={permitted ? () => openItem(item) : undefined}
-      onDelete={permitted ? () => confirmDelete(item) : undefined}
+      onDelete={permitted ? () => askDelete(item) : undefined}
     />
   );
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ErrorView } from '../../ui/ErrorView';
-import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import { colors, rtl, spacing, textBase, typography } from '../../ui/theme';
 import type { DateRange } from './currentJalaliMonthRange';
 import { DateRangeFields } from './DateRangeFields';
 import { type Segment, Segments } from './Segments';
@@ -51,13 +51,7 @@ export function LedgerHeader<Kind extends string>({
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md, marginBottom: spacing.md },
-  error: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.danger,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  error: { ...textBase, fontSize: typography.small, color: colors.danger },
   // The filters wrap onto a second line on a narrow phone.
   filters: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
 });

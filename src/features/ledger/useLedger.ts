@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { toApiError } from '../../data/server/ApiError';
+import { useNewestAnswer } from '../../ui/useNewestAnswer';
 
 export interface LedgerState<Answer> {
   answer: Answer | null;
@@ -23,36 +24,27 @@ const STARTING: LedgerState<never> = { answer: null, error: null, loading: true,
  */
 export function useLedger<Query, Answer>(load: (query: Query) => Promise<Answer>, query: Query): Ledger<Answer> {
   const [state, setState] = useState<LedgerState<Answer>>(STARTING);
-  const newest = useRef(0);
+  const newest = useNewestAnswer();
 
   const reload = useCallback(
     (asRefresh = false) => {
-      newest.current += 1;
-      const mine = newest.current;
+      const isCurrent = newest.begin();
       setState((shown) => ({ ...shown, ...(asRefresh ? { refreshing: true } : { loading: true }) }));
       load(query).then(
         (answer) => {
-          if (mine === newest.current) setState({ answer, error: null, loading: false, refreshing: false });
+          if (isCurrent()) setState({ answer, error: null, loading: false, refreshing: false });
         },
         (failure: unknown) => {
-          if (mine === newest.current) {
+          if (isCurrent()) {
             setState({ answer: null, error: toApiError(failure).message, loading: false, refreshing: false });
           }
         },
       );
     },
-    [load, query],
+    [load, query, newest],
   );
 
   useEffect(() => reload(), [reload]);
-
-  useEffect(
-    () => () => {
-      // Answers that arrive after the screen closed are dropped.
-      newest.current += 1;
-    },
-    [],
-  );
 
   return { ...state, reload };
 }

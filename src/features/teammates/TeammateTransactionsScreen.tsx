@@ -11,6 +11,7 @@ import { isoToJalaliLabel } from '../../lib/jalali';
 import { alert } from '../../platform/alert';
 import { usePermission } from '../../session/usePermission';
 import { useUserCurrencyWord } from '../../session/useUserCurrencyWord';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { isVisibleText } from '../../ui/displayText';
 import { ListRow } from '../../ui/ListRow';
 import { PickerModal } from '../../ui/PickerModal';
@@ -108,21 +109,13 @@ export function TeammateTransactionsScreen() {
     }
   };
 
-  const confirmDelete = (entry: TeammateTransaction) => {
-    alert.show(`حذف ${entry.type_title}`, `آیا از حذف این ${entry.type_title} مطمئن هستید؟`, [
-      { text: 'انصراف', style: 'cancel' },
-      {
-        text: 'حذف',
-        style: 'destructive',
-        onPress: () => {
-          resourceOf(entry.type)
-            .remove(entry.id)
-            .then(() => reload(true))
-            .catch((failure: unknown) => alert.show('خطا', toApiError(failure).message));
-        },
-      },
-    ]);
-  };
+  const askDelete = (entry: TeammateTransaction) =>
+    confirmDelete(`حذف ${entry.type_title}`, `آیا از حذف این ${entry.type_title} مطمئن هستید؟`, () => {
+      resourceOf(entry.type)
+        .remove(entry.id)
+        .then(() => reload(true))
+        .catch((failure: unknown) => alert.show('خطا', toApiError(failure).message));
+    });
 
   const totals = answer?.totals;
   const balance = totals?.balance ?? 0;
@@ -161,7 +154,7 @@ export function TeammateTransactionsScreen() {
         color={item.type === 'in' ? colors.success : colors.danger}
         onPress={mayManage ? () => void openForm(item.type, item) : undefined}
         onEdit={mayManage ? () => void openForm(item.type, item) : undefined}
-        onDelete={mayManage ? () => confirmDelete(item) : undefined}
+        onDelete={mayManage ? () => askDelete(item) : undefined}
       />
     );
   };

@@ -3,7 +3,7 @@ import { localList } from '../../src/data/local/localList';
 import { localUpdate } from '../../src/data/local/localRecords';
 import { localStore } from '../../src/data/local/localStore';
 import { useOfflineSettings } from '../../src/data/offline/offlineSettings';
-import { loadAccountingSummary } from '../../src/features/accounting/loadAccountingSummary';
+import { loadAccountingSummary } from '../../src/data/sources/ledgers';
 import { currentJalaliMonthRange } from '../../src/features/ledger/currentJalaliMonthRange';
 import { prepareSqlite } from '../../src/platform/sqlite';
 

@@ -26,3 +26,8 @@ export function readNumber(value: unknown, rule: NumberRule): number | undefined
   else if (rule.loose && value === null) n = 0;
   return n !== undefined && rule.finite && !Number.isFinite(n) ? undefined : n;
 }
+
+/** A stored number (a number or its text) as a number; 0 when it holds none. */
+export function numberOf(value: unknown): number {
+  return readNumber(typeof value === 'string' ? value.trim() : value, { loose: false, finite: true }) ?? 0;
+}

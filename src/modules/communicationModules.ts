@@ -3,9 +3,9 @@ import { resources } from '../data/resources/resources';
 import type { FieldDefinition } from '../forms/FieldDefinition';
 import { switchValue } from '../forms/formValues';
 import { isFilled, rowText } from '../ui/rowText';
-import type { SelectOption } from '../ui/SelectOption';
+import { labelOf, type SelectOption } from '../ui/SelectOption';
 import { estateMainFields, estateSpecFields } from './estateFields';
-import { byId, joinTexts, labelOf, quoted, textOr } from './listText';
+import { byId, joinTexts, quoted, textOr } from './listText';
 import type { ModuleDefinition, ModuleRow } from './ModuleDefinition';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 

@@ -2,10 +2,10 @@ import { resources } from '../data/resources/resources';
 import { switchValue } from '../forms/formValues';
 import { formatMoney } from '../lib/digits';
 import { firstFilled, isFilled, rowText } from '../ui/rowText';
-import type { SelectOption } from '../ui/SelectOption';
+import { labelOf, type SelectOption } from '../ui/SelectOption';
 import { contractCustomerFields, contractCustomerSchema, customerTypeField } from './contractCustomerFields';
 import { DIRECTION_TYPE_OPTIONS, estateFormFields, estateOwnerFields } from './estateFields';
-import { byId, joinTexts, labelOf, moneyText, quoted } from './listText';
+import { byId, joinTexts, moneyText, quoted } from './listText';
 import type { ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';
 import { noRules, requiredSelect, requiredText } from './validators';
 

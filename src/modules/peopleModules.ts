@@ -1,19 +1,15 @@
 import { object } from 'yup';
+import { INCOME_TYPE_OPTIONS } from '../data/ledgers/INCOME_TYPE_OPTIONS';
 import { resources } from '../data/resources/resources';
 import type { FieldDefinition } from '../forms/FieldDefinition';
+import { numberOf } from '../lib/readNumber';
 import { isFilled, rowText } from '../ui/rowText';
-import type { SelectOption } from '../ui/SelectOption';
-import { byId, jalaliText, joinTexts, labelOf, moneyText, numberOf, textOr } from './listText';
+import { labelOf } from '../ui/SelectOption';
+import { byId, jalaliText, joinTexts, moneyText, textOr } from './listText';
 import type { ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'اشخاص';
-
-export const INCOME_TYPE_OPTIONS: readonly SelectOption[] = [
-  { label: 'اجاره ملک', value: 'property_rental' },
-  { label: 'فروش ملک', value: 'property_sale' },
-  { label: 'شیرینی', value: 'sweets' },
-];
 
 /** A teammate's full name: first and family name, a missing part counting as empty. */
 function teammateName(row: ModuleRow): string {

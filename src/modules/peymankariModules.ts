@@ -1,8 +1,9 @@
 import { object } from 'yup';
 import { resources } from '../data/resources/resources';
+import { numberOf } from '../lib/readNumber';
 import { rowText } from '../ui/rowText';
 import { colors } from '../ui/theme';
-import { byId, moneyText, numberOf, quoted, textOr } from './listText';
+import { byId, moneyText, quoted, textOr } from './listText';
 import type { ChildLink, ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
 import { requiredAmount, requiredText } from './validators';
 

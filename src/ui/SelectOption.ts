@@ -6,3 +6,8 @@ export interface SelectOption {
   /** A colour text for a dot beside the label. */
   color?: string;
 }
+
+/** The label of the fixed option with this value, if there is one. */
+export function labelOf(options: readonly SelectOption[], value: unknown): string | undefined {
+  return options.find((option) => option.value === value)?.label;
+}

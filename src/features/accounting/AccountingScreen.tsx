@@ -1,38 +1,32 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
+import { loadAccountingSummary } from '../../data/sources/ledgers';
 import { formatMoney } from '../../lib/digits';
-import { isoToJalaliLabel } from '../../lib/jalali';
 import { alert } from '../../platform/alert';
 import { useResourceList } from '../../screens/list/useResourceList';
 import { usePermission } from '../../session/usePermission';
-import { EmptyState } from '../../ui/EmptyState';
-import { ErrorView } from '../../ui/ErrorView';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { Icon } from '../../ui/Icon';
-import { ListRow } from '../../ui/ListRow';
-import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
 import { Pressable } from '../../ui/Pressable';
-import { listRefreshControl } from '../../ui/refreshControl';
 import { rowText } from '../../ui/rowText';
-import { Screen } from '../../ui/Screen';
-import { SearchBar } from '../../ui/SearchBar';
 import type { SelectOption } from '../../ui/SelectOption';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
 import { useRefreshOnReturn } from '../../ui/useRefreshOnReturn';
 import { currentJalaliMonthRange } from '../ledger/currentJalaliMonthRange';
-import { DateRangeFields } from '../ledger/DateRangeFields';
 import { FilterChip } from '../ledger/FilterChip';
-import { FLOATING_BUTTONS_ROOM, FloatingButtons } from '../ledger/FloatingButtons';
-import { Segments } from '../ledger/Segments';
-import { SummaryCards } from '../ledger/SummaryCards';
+import { LedgerHeader } from '../ledger/LedgerHeader';
+import { LedgerScreen } from '../ledger/LedgerScreen';
+import { useLedger } from '../ledger/useLedger';
+import { AccountingItemRow, isIncome } from './AccountingItemRow';
 import { type AccountingCat, flattenCats } from './flattenCats';
-import { type AccountingSummary, loadAccountingSummary } from './loadAccountingSummary';
+import { useAccountingPickLists } from './useAccountingPickLists';
 
 export type AccountingType = 'in' | 'out';
 
@@ -44,31 +38,11 @@ const TYPE_CHOICES = [
   { value: 'out', label: 'هزینه' },
 ] as const;
 
-const PAY_TYPES: Readonly<Record<string, string>> = {
-  check: 'چک',
-  cash: 'نقد',
-  credit: 'نسیه',
-  card_to_card: 'کارت به کارت',
-  clearance: 'تهاتر',
-};
-
-const isIncome = (item: ResourceRecord): boolean => item.type_accounting === 'in';
 const formOf = (item?: ResourceRecord): string => (item && !isIncome(item) ? 'outcomesForm' : 'incomesForm');
-
-/** What a row shows as its amount: the total, or the amount when the total is empty or 0. */
-function shownAmount(item: ResourceRecord): unknown {
-  const total = item.final_amount;
-  return total === undefined || total === null || total === '' || Number(total) === 0 ? item.amount : total;
-}
 
 function nameOf(records: readonly ResourceRecord[], id: unknown, field: string): string | undefined {
   const found = records.find((record) => String(record.id) === String(id));
   return found ? rowText(found, field) : undefined;
-}
-
-interface SummaryState {
-  data: AccountingSummary | null;
-  error: string | null;
 }
 
 /** The office's incomes and expenses with their totals, under a kind, a category, an account, dates and a search. */
@@ -80,11 +54,7 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
   const [catId, setCatId] = useState(0);
   const [accountId, setAccountId] = useState(0);
   const [range, setRange] = useState(currentJalaliMonthRange);
-  const [cats, setCats] = useState<ResourceRecord[]>([]);
-  const [accounts, setAccounts] = useState<ResourceRecord[]>([]);
   const [picker, setPicker] = useState<'cat' | 'account' | null>(null);
-  const [summary, setSummary] = useState<SummaryState>({ data: null, error: null });
-  const [summaryReload, setSummaryReload] = useState(0);
   const [searchText, setSearchText] = useState('');
 
   useLayoutEffect(() => {
@@ -102,69 +72,27 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
   }, [type, catId, accountId, range]);
 
   const list = useResourceList(resources.accountingItems, { extraParams: filter });
-  const { search } = list;
+  const { search, refresh } = list;
+  const summaryQuery = useMemo(() => (search ? { ...filter, search } : filter), [filter, search]);
+  // A failure shows instead of the totals of another filter.
+  const summary = useLedger(loadAccountingSummary, summaryQuery);
+  const { cats, accounts, reload: loadPickLists } = useAccountingPickLists();
 
-  // Only the newest summary request counts; a failure shows instead of the totals of another filter.
-  const newestSummary = useRef(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a raised reload counter asks again under the same filter
-  useEffect(() => {
-    newestSummary.current += 1;
-    const mine = newestSummary.current;
-    loadAccountingSummary(search ? { ...filter, search } : filter).then(
-      (data) => {
-        if (mine === newestSummary.current) setSummary({ data, error: null });
-      },
-      (failure: unknown) => {
-        if (mine === newestSummary.current) setSummary({ data: null, error: toApiError(failure).message });
-      },
-    );
-  }, [filter, search, summaryReload]);
-  useEffect(
-    () => () => {
-      newestSummary.current += 1;
-    },
-    [],
-  );
-
-  const loadPickLists = useCallback(() => {
-    resources.accountingCats.list({ per_page: 100 }).then(
-      (page) => setCats(page.items),
-      () => {
-        // The earlier list stays.
-      },
-    );
-    resources.bankAccounts.list({ per_page: 100 }).then(
-      (page) => setAccounts(page.items),
-      () => {
-        // The earlier list stays.
-      },
-    );
-  }, []);
-  useEffect(loadPickLists, [loadPickLists]);
-
-  const { refresh } = list;
+  const { reload: reloadSummary } = summary;
   const fullRefresh = useCallback(() => {
     refresh();
     loadPickLists();
-    setSummaryReload((n) => n + 1);
-  }, [refresh, loadPickLists]);
+    reloadSummary();
+  }, [refresh, loadPickLists, reloadSummary]);
   useRefreshOnReturn(fullRefresh);
 
-  const confirmDelete = (item: ResourceRecord) => {
-    alert.show('حذف دیتا', 'آیا از حذف این دیتا مطمئن هستید؟', [
-      { text: 'انصراف', style: 'cancel' },
-      {
-        text: 'حذف',
-        style: 'destructive',
-        onPress: () => {
-          resources.accountingItems
-            .remove(Number(item.id))
-            .then(fullRefresh)
-            .catch((failure: unknown) => alert.show('خطا', toApiError(failure).message));
-        },
-      },
-    ]);
-  };
+  const askDelete = (item: ResourceRecord) =>
+    confirmDelete('حذف دیتا', 'آیا از حذف این دیتا مطمئن هستید؟', () => {
+      resources.accountingItems
+        .remove(Number(item.id))
+        .then(fullRefresh)
+        .catch((failure: unknown) => alert.show('خطا', toApiError(failure).message));
+    });
 
   const openItem = (item: ResourceRecord) => navigation.navigate(formOf(item), { itemId: item.id, item });
 
@@ -174,123 +102,96 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
     ...accounts.map((account) => ({ label: rowText(account, 'title'), value: Number(account.id) })),
   ];
 
-  const balance = summary.data?.balance ?? 0;
-  // Rows still shown are of the filter before: their failed reload is named above them.
-  const listError = list.items.length > 0 ? list.error : null;
-  const retrySummary = () => setSummaryReload((n) => n + 1);
+  const totals = summary.answer;
+  const balance = totals?.balance ?? 0;
 
   const header = (
-    <View style={styles.header}>
-      {summary.error ? (
-        <ErrorView message={summary.error} onRetry={retrySummary} />
-      ) : (
-        <SummaryCards
-          cards={[
-            {
-              label: 'جمع درآمدها',
-              value: formatMoney(summary.data?.income_total ?? 0),
-              color: colors.success,
-              background: colors.successSoft,
-            },
-            {
-              label: 'جمع هزینهها',
-              value: formatMoney(summary.data?.outcome_total ?? 0),
-              color: colors.danger,
-              background: colors.dangerSoft,
-            },
-            { label: 'باقیمانده', value: formatMoney(balance), color: balance < 0 ? colors.danger : colors.text },
-          ]}
-        />
-      )}
-      {listError ? <Text style={styles.error}>{listError}</Text> : null}
-      <Segments segments={TYPE_CHOICES} value={type} onChange={setType} />
-      <View style={styles.row}>
-        <FilterChip
-          label="دسته بندی"
-          value={catId === 0 ? 'همه' : (nameOf(cats, catId, 'name') ?? '...')}
-          onPress={() => setPicker('cat')}
-        />
-        <FilterChip
-          label="حساب"
-          value={accountId === 0 ? 'همه' : (nameOf(accounts, accountId, 'title') ?? '...')}
-          onPress={() => setPicker('account')}
-        />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => navigation.navigate('accountingCatsList')}
-          style={styles.catsButton}
-        >
-          <Icon name="calculator" size={18} color={colors.primary} />
-          <Text style={styles.catsText}>دستهها</Text>
-        </Pressable>
-      </View>
-      <DateRangeFields range={range} onChange={setRange} />
-    </View>
+    <LedgerHeader
+      cards={[
+        {
+          label: 'جمع درآمدها',
+          value: formatMoney(totals?.income_total ?? 0),
+          color: colors.success,
+          background: colors.successSoft,
+        },
+        {
+          label: 'جمع هزینهها',
+          value: formatMoney(totals?.outcome_total ?? 0),
+          color: colors.danger,
+          background: colors.dangerSoft,
+        },
+        { label: 'باقیمانده', value: formatMoney(balance), color: balance < 0 ? colors.danger : colors.text },
+      ]}
+      totalsError={summary.error ? { message: summary.error, onRetry: () => reloadSummary() } : null}
+      // Rows still shown are of the filter before: their failed reload is named above them.
+      rowsError={list.items.length > 0 ? list.error : null}
+      kinds={TYPE_CHOICES}
+      kind={type}
+      onKind={setType}
+      range={range}
+      onRange={setRange}
+    >
+      <FilterChip
+        label="دسته بندی"
+        value={catId === 0 ? 'همه' : (nameOf(cats, catId, 'name') ?? '...')}
+        onPress={() => setPicker('cat')}
+      />
+      <FilterChip
+        label="حساب"
+        value={accountId === 0 ? 'همه' : (nameOf(accounts, accountId, 'title') ?? '...')}
+        onPress={() => setPicker('account')}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('accountingCatsList')}
+        style={styles.catsButton}
+      >
+        <Icon name="calculator" size={18} color={colors.primary} />
+        <Text style={styles.catsText}>دستهها</Text>
+      </Pressable>
+    </LedgerHeader>
   );
 
-  const renderItem = ({ item }: { item: ResourceRecord }) => {
-    const income = isIncome(item);
-    const subtitle = [
-      income ? 'درآمد' : 'هزینه',
-      nameOf(cats, item.cat_id, 'name'),
-      PAY_TYPES[rowText(item, 'pay_type')],
-    ]
-      .filter((part) => part !== undefined && part !== '')
-      .join(' — ');
-    const date = item.date ? ` — ${isoToJalaliLabel(rowText(item, 'date'))}` : '';
-    return (
-      <ListRow
-        title={rowText(item, 'name')}
-        subtitle={subtitle}
-        meta={`${formatMoney(shownAmount(item))} تومان${date}`}
-        color={income ? colors.success : colors.danger}
-        onPress={permitted ? () => openItem(item) : undefined}
-        onEdit={permitted ? () => openItem(item) : undefined}
-        onDelete={permitted ? () => confirmDelete(item) : undefined}
-      />
-    );
-  };
-
-  let body: ReactNode;
-  if (list.loading && list.items.length === 0) body = <Loading />;
-  else if (list.error && list.items.length === 0) body = <ErrorView message={list.error} onRetry={list.reload} />;
-  else
-    body = (
-      <FlatList
-        data={list.items}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<EmptyState description="در این بازه هزینه یا درآمدی ثبت نشده" />}
-        ListFooterComponent={list.loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} /> : null}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.4}
-        contentContainerStyle={[styles.list, permitted && styles.listWithButtons]}
-        refreshControl={listRefreshControl(list.refreshing, fullRefresh)}
-      />
-    );
+  const renderItem = ({ item }: { item: ResourceRecord }) => (
+    <AccountingItemRow
+      item={item}
+      catName={nameOf(cats, item.cat_id, 'name')}
+      onOpen={permitted ? () => openItem(item) : undefined}
+      onDelete={permitted ? () => askDelete(item) : undefined}
+    />
+  );
 
   return (
-    <Screen>
-      <View style={styles.search}>
-        <SearchBar
-          placeholder="جستجوی هزینه / درآمد..."
-          value={searchText}
-          onChange={(typed) => {
-            setSearchText(typed);
-            list.setSearch(typed);
-          }}
-        />
-      </View>
-      {body}
-      {permitted ? (
-        <FloatingButtons
-          buttons={[
-            { title: '＋ ثبت درآمد', color: colors.success, onPress: () => navigation.navigate('incomesForm') },
-            { title: '＋ ثبت هزینه', color: colors.danger, onPress: () => navigation.navigate('outcomesForm') },
-          ]}
-        />
-      ) : null}
+    <LedgerScreen
+      search={{
+        placeholder: 'جستجوی هزینه / درآمد...',
+        value: searchText,
+        onChange: (typed) => {
+          setSearchText(typed);
+          list.setSearch(typed);
+        },
+      }}
+      rows={list.items.length > 0 ? list.items : null}
+      keyOf={(item) => String(item.id)}
+      renderRow={renderItem}
+      header={header}
+      emptyText="در این بازه هزینه یا درآمدی ثبت نشده"
+      loading={list.loading}
+      error={list.error}
+      onRetry={list.reload}
+      refreshing={list.refreshing}
+      onRefresh={fullRefresh}
+      loadingMore={list.loadingMore}
+      onEndReached={list.loadMore}
+      buttons={
+        permitted
+          ? [
+              { title: '＋ ثبت درآمد', color: colors.success, onPress: () => navigation.navigate('incomesForm') },
+              { title: '＋ ثبت هزینه', color: colors.danger, onPress: () => navigation.navigate('outcomesForm') },
+            ]
+          : null
+      }
+    >
       <PickerModal
         visible={picker === 'cat'}
         title="دسته بندی"
@@ -313,22 +214,11 @@ export function AccountingScreen({ initialType }: { initialType?: AccountingType
         }}
         onClose={() => setPicker(null)}
       />
-    </Screen>
+    </LedgerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
-  header: { gap: spacing.md, marginBottom: spacing.md },
-  error: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.danger,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  // The filters wrap onto a second line on a narrow phone.
-  row: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
   catsButton: {
     flexDirection: rtl.row,
     alignItems: 'center',
@@ -341,7 +231,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   catsText: { fontFamily, fontSize: typography.small, fontWeight: '600', color: colors.primary },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, flexGrow: 1 },
-  listWithButtons: { paddingBottom: FLOATING_BUTTONS_ROOM },
-  more: { marginVertical: spacing.md },
 });

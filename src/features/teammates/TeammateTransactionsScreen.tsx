@@ -1,36 +1,29 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import type { TeammateLedgerQuery, TeammateTransaction } from '../../data/ledgers/TeammateLedger';
 import type { Resource } from '../../data/resources/createResource';
 import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
+import { loadTeammateLedger } from '../../data/sources/ledgers';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
 import { alert } from '../../platform/alert';
 import { usePermission } from '../../session/usePermission';
 import { useUserCurrencyWord } from '../../session/useUserCurrencyWord';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { isVisibleText } from '../../ui/displayText';
-import { EmptyState } from '../../ui/EmptyState';
-import { ErrorView } from '../../ui/ErrorView';
 import { ListRow } from '../../ui/ListRow';
-import { Loading } from '../../ui/Loading';
 import { PickerModal } from '../../ui/PickerModal';
-import { listRefreshControl } from '../../ui/refreshControl';
 import { rowText } from '../../ui/rowText';
-import { Screen } from '../../ui/Screen';
-import { SearchBar } from '../../ui/SearchBar';
 import type { SelectOption } from '../../ui/SelectOption';
-import { colors, rtl, spacing } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useRefreshOnReturn } from '../../ui/useRefreshOnReturn';
 import { currentJalaliMonthRange } from '../ledger/currentJalaliMonthRange';
-import { DateRangeFields } from '../ledger/DateRangeFields';
 import { FilterChip } from '../ledger/FilterChip';
-import { FLOATING_BUTTONS_ROOM, FloatingButtons } from '../ledger/FloatingButtons';
-import { Segments } from '../ledger/Segments';
-import { SummaryCards } from '../ledger/SummaryCards';
-import { loadTeammateLedger } from './loadTeammateLedger';
-import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from './TeammateLedger';
+import { LedgerHeader } from '../ledger/LedgerHeader';
+import { LedgerScreen } from '../ledger/LedgerScreen';
+import { useLedger } from '../ledger/useLedger';
 
 type Kind = 'all' | 'in' | 'out';
 
@@ -59,9 +52,9 @@ function teammateLabel(record: Record<string, unknown>): string {
 }
 
 function subtitleOf(row: TeammateTransaction): string {
-  const percent = row.percent === null || row.percent === undefined ? '' : `${row.percent}٪`;
-  const first = [rowText(row, 'type_title'), rowText(row, 'title'), percent].filter((part) => part !== '').join(' — ');
-  return [first, rowText(row, 'description')].filter((line) => line !== '').join('\n');
+  const percent = row.percent === null ? '' : `${row.percent}٪`;
+  const first = [row.type_title, row.title, percent].filter((part) => part !== '').join(' — ');
+  return [first, row.description].filter((line) => line !== '').join('\n');
 }
 
 /** The teammates' work credits and payments in one list, with their totals. */
@@ -76,11 +69,6 @@ export function TeammateTransactionsScreen() {
   const [search, setSearch] = useState('');
   const [teammates, setTeammates] = useState<SelectOption[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [answer, setAnswer] = useState<TeammateLedger | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const newest = useRef(0);
 
   const query = useMemo<TeammateLedgerQuery>(
     () => ({
@@ -93,45 +81,9 @@ export function TeammateTransactionsScreen() {
     [kind, teammateId, range, search],
   );
 
-  const load = useCallback(
-    async (asRefresh: boolean) => {
-      newest.current += 1;
-      const mine = newest.current;
-      if (asRefresh) setRefreshing(true);
-      else setLoading(true);
-      setError(null);
-      try {
-        const ledger = await loadTeammateLedger(query);
-        if (mine !== newest.current) return;
-        setAnswer(ledger);
-      } catch (failure) {
-        if (mine !== newest.current) return;
-        // Totals of another filter, or of an older state, must not stand under the current one.
-        setAnswer(null);
-        setError(toApiError(failure).message);
-      } finally {
-        if (mine === newest.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [query],
-  );
-
-  useEffect(() => {
-    void load(false);
-  }, [load]);
-
-  useEffect(
-    () => () => {
-      // Answers that arrive after the screen closed are dropped.
-      newest.current += 1;
-    },
-    [],
-  );
-
-  useRefreshOnReturn(() => void load(true));
+  const ledger = useLedger(loadTeammateLedger, query);
+  const { answer, reload } = ledger;
+  useRefreshOnReturn(() => reload(true));
 
   useEffect(() => {
     resources.teammates
@@ -157,47 +109,39 @@ export function TeammateTransactionsScreen() {
     }
   };
 
-  const confirmDelete = (entry: TeammateTransaction) => {
-    alert.show(`حذف ${entry.type_title}`, `آیا از حذف این ${entry.type_title} مطمئن هستید؟`, [
-      { text: 'انصراف', style: 'cancel' },
-      {
-        text: 'حذف',
-        style: 'destructive',
-        onPress: () => {
-          resourceOf(entry.type)
-            .remove(entry.id)
-            .then(() => load(true))
-            .catch((failure: unknown) => alert.show('خطا', toApiError(failure).message));
-        },
-      },
-    ]);
-  };
+  const askDelete = (entry: TeammateTransaction) =>
+    confirmDelete(`حذف ${entry.type_title}`, `آیا از حذف این ${entry.type_title} مطمئن هستید؟`, () => {
+      resourceOf(entry.type)
+        .remove(entry.id)
+        .then(() => reload(true))
+        .catch((failure: unknown) => alert.show('خطا', toApiError(failure).message));
+    });
 
   const totals = answer?.totals;
-  const balance = Number(totals?.balance ?? 0);
+  const balance = totals?.balance ?? 0;
   const chosenLabel =
     teammateId === 0 ? ALL_TEAMMATES.label : (teammates.find((option) => option.value === teammateId)?.label ?? '...');
 
   const header = (
-    <View style={styles.header}>
-      <SummaryCards
-        cards={[
-          { label: 'جمع کارکرد', value: formatMoney(Number(totals?.in ?? 0)), color: colors.success },
-          { label: 'جمع پرداختی', value: formatMoney(Number(totals?.out ?? 0)), color: colors.danger },
-          {
-            label: 'مانده',
-            value: formatMoney(Math.abs(balance)),
-            color: balance < 0 ? colors.danger : colors.text,
-            note: balance !== 0 ? rowText(totals, 'balance_status') : undefined,
-          },
-        ]}
-      />
-      <Segments segments={KINDS} value={kind} onChange={setKind} />
-      <View style={styles.chipRow}>
-        <FilterChip icon="users" label="کارمند" value={chosenLabel} onPress={() => setPickerOpen(true)} />
-      </View>
-      <DateRangeFields range={range} onChange={setRange} />
-    </View>
+    <LedgerHeader
+      cards={[
+        { label: 'جمع کارکرد', value: formatMoney(totals?.in ?? 0), color: colors.success },
+        { label: 'جمع پرداختی', value: formatMoney(totals?.out ?? 0), color: colors.danger },
+        {
+          label: 'مانده',
+          value: formatMoney(Math.abs(balance)),
+          color: balance < 0 ? colors.danger : colors.text,
+          note: balance !== 0 ? totals?.balance_status : undefined,
+        },
+      ]}
+      kinds={KINDS}
+      kind={kind}
+      onKind={setKind}
+      range={range}
+      onRange={setRange}
+    >
+      <FilterChip icon="users" label="کارمند" value={chosenLabel} onPress={() => setPickerOpen(true)} />
+    </LedgerHeader>
   );
 
   const renderItem = ({ item }: { item: TeammateTransaction }) => {
@@ -210,41 +154,34 @@ export function TeammateTransactionsScreen() {
         color={item.type === 'in' ? colors.success : colors.danger}
         onPress={mayManage ? () => void openForm(item.type, item) : undefined}
         onEdit={mayManage ? () => void openForm(item.type, item) : undefined}
-        onDelete={mayManage ? () => confirmDelete(item) : undefined}
+        onDelete={mayManage ? () => askDelete(item) : undefined}
       />
     );
   };
 
-  let body: ReactNode;
-  if (loading && !answer) body = <Loading />;
-  else if (error && !answer) body = <ErrorView message={error} onRetry={() => void load(false)} />;
-  else
-    body = (
-      <FlatList
-        data={answer?.items ?? []}
-        keyExtractor={(item) => `${item.type}-${item.id}`}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<EmptyState description="در این بازه کارکرد یا پرداختی ثبت نشده" />}
-        contentContainerStyle={[styles.list, mayManage && styles.listWithButtons]}
-        refreshControl={listRefreshControl(refreshing, () => void load(true))}
-      />
-    );
-
   return (
-    <Screen>
-      <View style={styles.search}>
-        <SearchBar placeholder="جستجوی کارمند، بابت، توضیحات..." value={search} onChange={setSearch} />
-      </View>
-      {body}
-      {mayManage ? (
-        <FloatingButtons
-          buttons={[
-            { title: 'کارکرد جدید', color: colors.success, onPress: () => void openForm('in') },
-            { title: 'پرداختی جدید', color: colors.danger, onPress: () => void openForm('out') },
-          ]}
-        />
-      ) : null}
+    <LedgerScreen
+      search={{ placeholder: 'جستجوی کارمند، بابت، توضیحات...', value: search, onChange: setSearch }}
+      rows={answer?.items ?? null}
+      keyOf={(item) => `${item.type}-${item.id}`}
+      renderRow={renderItem}
+      header={header}
+      emptyText="در این بازه کارکرد یا پرداختی ثبت نشده"
+      loading={ledger.loading}
+      // A reload in flight hides the failure before it.
+      error={ledger.refreshing ? null : ledger.error}
+      onRetry={() => reload()}
+      refreshing={ledger.refreshing}
+      onRefresh={() => reload(true)}
+      buttons={
+        mayManage
+          ? [
+              { title: 'کارکرد جدید', color: colors.success, onPress: () => void openForm('in') },
+              { title: 'پرداختی جدید', color: colors.danger, onPress: () => void openForm('out') },
+            ]
+          : null
+      }
+    >
       <PickerModal
         visible={pickerOpen}
         title="انتخاب کارمند"
@@ -256,14 +193,6 @@ export function TeammateTransactionsScreen() {
         }}
         onClose={() => setPickerOpen(false)}
       />
-    </Screen>
+    </LedgerScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
-  header: { gap: spacing.md, marginBottom: spacing.md },
-  chipRow: { flexDirection: rtl.row },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, flexGrow: 1 },
-  listWithButtons: { paddingBottom: FLOATING_BUTTONS_ROOM },
-});

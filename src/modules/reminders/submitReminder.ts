@@ -1,8 +1,8 @@
 import { isSwitchedOff, type ReminderRecord } from '../../data/reminders/ReminderRecord';
 import { resources } from '../../data/resources/resources';
 import { isoTimeLabel } from '../../lib/jalali';
+import { numberOf } from '../../lib/readNumber';
 import { notifications } from '../../platform/notifications';
-import { numberOf } from '../listText';
 import { addDays, addJalaliMonth, addJalaliYear, localDate, localDateText } from './reminderDates';
 import { syncReminderNotifications } from './syncReminderNotifications';
 

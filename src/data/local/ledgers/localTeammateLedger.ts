@@ -1,13 +1,11 @@
-import { localStore } from '../../data/local/localStore';
-import { searchText } from '../../data/local/searchText';
-import { readQueryNumber as readNumber } from '../../data/local/valueForms';
-import { offlineSettings } from '../../data/offline/offlineSettings';
-import { http } from '../../data/server/http';
-import { labelOf } from '../../modules/listText';
-import { INCOME_TYPE_OPTIONS } from '../../modules/peopleModules';
-import { rowText } from '../../ui/rowText';
-import { percentOf, readTeammateLedger } from './readTeammateLedger';
-import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from './TeammateLedger';
+import { rowText } from '../../../ui/rowText';
+import { labelOf } from '../../../ui/SelectOption';
+import { INCOME_TYPE_OPTIONS } from '../../ledgers/INCOME_TYPE_OPTIONS';
+import { percentOf } from '../../ledgers/readTeammateLedger';
+import type { TeammateLedger, TeammateLedgerQuery, TeammateTransaction } from '../../ledgers/TeammateLedger';
+import { localStore } from '../localStore';
+import { searchText } from '../searchText';
+import { readQueryNumber as readNumber } from '../valueForms';
 
 interface LocalKind {
   type: 'in' | 'out';
@@ -41,7 +39,7 @@ function matchesSearch(row: TeammateTransaction, needle: string): boolean {
 }
 
 /** The ledger from the device's work credits and payments, shaped and filtered as the server's answer. */
-async function localLedger(query: TeammateLedgerQuery): Promise<TeammateLedger> {
+export async function localTeammateLedger(query: TeammateLedgerQuery): Promise<TeammateLedger> {
   const { localList } = await localStore();
   const items: TeammateTransaction[] = [];
   for (const kind of LOCAL_KINDS) {
@@ -82,10 +80,4 @@ async function localLedger(query: TeammateLedgerQuery): Promise<TeammateLedger> 
       balance_status: balance > 0 ? 'بستانکار' : balance < 0 ? 'بدهکار' : '',
     },
   };
-}
-
-/** The teammates' credits and payments with their totals, from the server or, in local mode, the device. */
-export async function loadTeammateLedger(query: TeammateLedgerQuery): Promise<TeammateLedger> {
-  if (offlineSettings().dataMode === 'local') return localLedger(query);
-  return readTeammateLedger(await http.get<unknown>('/teammate-transactions', { ...query }));
 }

@@ -1,9 +1,8 @@
-import { ApiError, GENERIC_ERROR_MESSAGE } from '../../data/server/ApiError';
 import { isPlainObject } from '../../lib/isPlainObject';
 import { plainObjects } from '../../lib/plainObjects';
-import { readNumber } from '../../lib/readNumber';
-import { numberOf } from '../../modules/listText';
+import { numberOf, readNumber } from '../../lib/readNumber';
 import { rowText } from '../../ui/rowText';
+import { ApiError, GENERIC_ERROR_MESSAGE } from '../server/ApiError';
 import type { TeammateLedger, TeammateTransaction } from './TeammateLedger';
 
 const FINITE = { loose: false, finite: true } as const;

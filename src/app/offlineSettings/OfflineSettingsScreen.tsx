@@ -1,8 +1,8 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { clearLocalDb, type LocalDbStats, localDbStats, localStored } from '../data/local/localDb';
-import { localStoreReady } from '../data/local/localStoreReady';
-import type { CacheStats } from '../data/offline/cache';
+import { clearLocalDb, type LocalDbStats, localDbStats, localStored } from '../../data/local/localDb';
+import { localStoreReady } from '../../data/local/localStoreReady';
+import type { CacheStats } from '../../data/offline/cache';
 import {
   cacheStats,
   checkServer,
@@ -14,25 +14,25 @@ import {
   useNetworkStore,
   useOfflineSettings,
   useSyncStore,
-} from '../data/offline/initOffline';
-import type { DataMode } from '../data/offline/offlineSettings';
-import { currentOwner, type OutboxOp, ownsOp, type SyncResult } from '../data/offline/outbox';
+} from '../../data/offline/initOffline';
+import type { DataMode } from '../../data/offline/offlineSettings';
+import { currentOwner, type OutboxOp, ownsOp, type SyncResult } from '../../data/offline/outbox';
 import {
   dirtyCount,
   type PullResult,
   pullFromServer,
   pushLocalChanges,
   useLocalSyncStore,
-} from '../data/sync/localSync';
-import { alert } from '../platform/alert';
-import { LOCAL_TOKEN, useAuthStore } from '../session/useAuthStore';
-import { Button } from '../ui/Button';
-import { IconButton } from '../ui/IconButton';
-import { Pressable } from '../ui/Pressable';
-import { Screen } from '../ui/Screen';
-import { SectionHeading } from '../ui/SectionHeading';
-import { SwitchRow } from '../ui/SwitchRow';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../ui/theme';
+} from '../../data/sync/localSync';
+import { alert } from '../../platform/alert';
+import { LOCAL_TOKEN, useAuthStore } from '../../session/useAuthStore';
+import { Button } from '../../ui/Button';
+import { IconButton } from '../../ui/IconButton';
+import { Pressable } from '../../ui/Pressable';
+import { Screen } from '../../ui/Screen';
+import { SectionHeading } from '../../ui/SectionHeading';
+import { SwitchRow } from '../../ui/SwitchRow';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { formatBytes } from './formatBytes';
 import { formatTime } from './formatTime';
 import { moduleTitle, pullTargets } from './pullTargets';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInStack } from '../../test/renderInStack';
-import { issueToken, startTestServer, type TestServer } from '../../test/server/testServer';
-import { clearLocalDb, localDbStats } from '../data/local/localDb';
-import { localCreate } from '../data/local/localRecords';
-import { CACHE_PREFIX, cacheSet, cacheStats } from '../data/offline/cache';
-import { useNetworkStore } from '../data/offline/connectivity';
-import { DEFAULT_OFFLINE_SETTINGS, OFFLINE_SETTINGS_KEY, useOfflineSettings } from '../data/offline/offlineSettings';
+import { renderInStack } from '../../../test/renderInStack';
+import { issueToken, startTestServer, type TestServer } from '../../../test/server/testServer';
+import { clearLocalDb, localDbStats } from '../../data/local/localDb';
+import { localCreate } from '../../data/local/localRecords';
+import { CACHE_PREFIX, cacheSet, cacheStats } from '../../data/offline/cache';
+import { useNetworkStore } from '../../data/offline/connectivity';
+import { DEFAULT_OFFLINE_SETTINGS, OFFLINE_SETTINGS_KEY, useOfflineSettings } from '../../data/offline/offlineSettings';
 import {
   clearOutbox,
   enqueueCreate,
@@ -17,13 +17,13 @@ import {
   setOpError,
   setOutboxOwner,
   useSyncStore,
-} from '../data/offline/outbox';
-import { setApiBaseUrl } from '../data/server/http';
-import { tokenHolder } from '../data/server/tokenHolder';
-import { useLocalSyncStore } from '../data/sync/localSync';
-import { keyValueStore } from '../platform/keyValueStore';
-import { localUser } from '../session/UserRecord';
-import { LOCAL_TOKEN, useAuthStore } from '../session/useAuthStore';
+} from '../../data/offline/outbox';
+import { setApiBaseUrl } from '../../data/server/http';
+import { tokenHolder } from '../../data/server/tokenHolder';
+import { useLocalSyncStore } from '../../data/sync/localSync';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { localUser } from '../../session/UserRecord';
+import { LOCAL_TOKEN, useAuthStore } from '../../session/useAuthStore';
 import {
   OfflineSettingsScreen,
   pullResultText,
@@ -34,7 +34,7 @@ import {
 import { moduleTitle } from './pullTargets';
 
 // The Node engine in place of the browser's WebAssembly one, which jsdom cannot load.
-vi.mock('../platform/sqlite', () => import('../platform/sqlite/index.node.ts'));
+vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.node.ts'));
 
 const UNREACHABLE = 'سرور در دسترس نیست؛ بعد از برقراری اتصال دوباره تلاش کنید.';
 

@@ -3,7 +3,7 @@ import { resources } from '../data/resources/resources';
 import type { FieldDefinition } from '../forms/FieldDefinition';
 import type { SelectOption } from '../ui/SelectOption';
 import { byId, jalaliText, joinTexts, labelOf, moneyText, numberOf, textOr } from './listText';
-import type { ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
+import type { ModuleGroupMap, ModuleRow, ModuleTable, SummaryRow } from './ModuleDefinition';
 import { isFilled, rowText } from './rowText';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 
@@ -49,7 +49,7 @@ function countText(row: ModuleRow, key: string): string {
   return textOr(row, key, '0');
 }
 
-export const peopleModules: Record<string, ModuleDefinition> = {
+const definitions = {
   teammates: {
     key: 'teammates',
     title: 'کارکنان',
@@ -217,4 +217,6 @@ export const peopleModules: Record<string, ModuleDefinition> = {
       schema: object({ title: requiredText('نام را پر کنید') }),
     },
   },
-};
+} satisfies ModuleGroupMap;
+
+export const peopleModules: ModuleTable<keyof typeof definitions> = definitions;

@@ -2,7 +2,7 @@ import { object } from 'yup';
 import { resources } from '../data/resources/resources';
 import { colors } from '../ui/theme';
 import { byId, moneyText, numberOf, quoted, textOr } from './listText';
-import type { ChildLink, ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
+import type { ChildLink, ModuleGroupMap, ModuleRow, ModuleTable, SummaryRow } from './ModuleDefinition';
 import { rowText } from './rowText';
 import { requiredAmount, requiredText } from './validators';
 
@@ -44,7 +44,7 @@ export function constructionSummary(rows: readonly ModuleRow[]): SummaryRow[] {
 const nameRequired = object({ name: requiredText('نام را پر کنید') });
 
 /** A child list of one project: its rows carry the project's id. */
-function projectChild(label: string, moduleKey: string, titleStart: string): ChildLink {
+function projectChild<K extends string>(label: string, moduleKey: K, titleStart: string): ChildLink<K> {
   return {
     label,
     moduleKey,
@@ -54,7 +54,7 @@ function projectChild(label: string, moduleKey: string, titleStart: string): Chi
   };
 }
 
-export const peymankariModules: Record<string, ModuleDefinition> = {
+const definitions = {
   peymankariProjects: {
     key: 'peymankariProjects',
     title: 'پیمانکاری',
@@ -185,4 +185,6 @@ export const peymankariModules: Record<string, ModuleDefinition> = {
     list: { getTitle: (row) => rowText(row, 'name') },
     form: { title: 'واحد', fields: [{ name: 'name', label: 'نام', type: 'text' }], schema: nameRequired },
   },
-};
+} satisfies ModuleGroupMap;
+
+export const peymankariModules: ModuleTable<keyof typeof definitions> = definitions;

@@ -37,7 +37,8 @@ export function DashboardScreen() {
     }
   };
 
-  const open = (tile: DashboardTile) => navigation.navigate(`${tile.key}List`);
+  // The route's name is one of many, which the navigation's types take only as a text.
+  const open = (tile: DashboardTile) => navigation.navigate<string>(`${tile.key}List`);
 
   return (
     <Screen>

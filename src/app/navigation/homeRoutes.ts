@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { HomeRoute } from '../../screens/routeParams';
 import { lazyScreen } from './lazyScreen';
 
 // The offline screen reaches the local store and its seed data: loaded when first opened, not at start.
@@ -9,7 +10,7 @@ const OfflineSettingsScreen = lazyScreen(
 );
 
 export interface FixedHomeRoute {
-  readonly name: string;
+  readonly name: HomeRoute;
   readonly title: string;
   readonly screen: ComponentType<object>;
 }

@@ -7,7 +7,12 @@ import type { TestServer } from './server/testServer';
  */
 export async function freshLocalSync(server: TestServer, token: string) {
   const layer = await freshOfflineLayer(server, token);
-  const sync = await import('../src/data/sync/localSync');
+  const sync = {
+    ...(await import('../src/data/sync/pushLocalChanges')),
+    ...(await import('../src/data/sync/pullFromServer')),
+    ...(await import('../src/data/sync/dirtyCount')),
+    ...(await import('../src/data/sync/useLocalSyncStore')),
+  };
   const store = await import('../src/data/local/localRecords');
   const { localList } = await import('../src/data/local/localList');
   const { getDb } = await import('../src/data/local/localDb');

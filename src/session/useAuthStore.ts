@@ -7,6 +7,7 @@ import { ENV } from '../data/server/env';
 import { getApiBaseUrl, http, isTrueLike } from '../data/server/http';
 import { loadServerConfig } from '../data/server/serverConfig';
 import { tokenHolder } from '../data/server/tokenHolder';
+import { byMode } from '../data/sources/byMode';
 import { toEnglishDigits } from '../lib/digits';
 import { isPlainObject } from '../lib/isPlainObject';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -170,6 +171,46 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     set({ token: null, user: null });
   }
 
+  /** The stored server sign-in, checked with the server; kept offline while it cannot answer, if allowed. */
+  async function resumeServerSignIn(): Promise<void> {
+    let cached: UserRecord | null = null;
+    let issuer = getApiBaseUrl();
+    try {
+      const token = await tokenStorage.read();
+      if (!token) return;
+      issuer = await storedIssuer();
+      tokenHolder.set(token, issuer);
+      cached = await cachedUser();
+      const user = await fetchMe();
+      await keyValueStore.set(USER_KEY, JSON.stringify(user));
+      const owner = await holdSignIn(token, issuer, await savedSystemId(), user);
+      set({ token, user });
+      setOutboxOwner(owner);
+    } catch (failure) {
+      const error = toApiError(failure);
+      const held = tokenHolder.get();
+      if (error.status === 0 && held && cached && offlineSettings().offlineEnabled) {
+        const owner = await holdSignIn(held, issuer, await savedSystemId(), cached);
+        set({ token: held, user: cached });
+        setOutboxOwner(owner);
+        return;
+      }
+      tokenHolder.set(null);
+      await tokenStorage.remove(SIGN_IN_KEYS);
+      await forgetCachedResponses();
+      set({ token: null, user: null, sessionEnded: error.status === 401 });
+    }
+  }
+
+  /** The local sign-in, with the stored server token kept for push and pull. */
+  async function resumeLocalSignIn(): Promise<void> {
+    const owner = await holdStoredToken(await tokenStorage.read());
+    set({ token: LOCAL_TOKEN, user: localUser });
+    setOutboxOwner(owner);
+  }
+
+  const resume = byMode(resumeServerSignIn, resumeLocalSignIn);
+
   return {
     token: null,
     user: null,
@@ -182,39 +223,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     async bootstrap() {
       try {
         await loadServerConfig();
-        if (offlineSettings().dataMode === 'local') {
-          const owner = await holdStoredToken(await tokenStorage.read());
-          set({ token: LOCAL_TOKEN, user: localUser });
-          setOutboxOwner(owner);
-          return;
-        }
-        let cached: UserRecord | null = null;
-        let issuer = getApiBaseUrl();
-        try {
-          const token = await tokenStorage.read();
-          if (!token) return;
-          issuer = await storedIssuer();
-          tokenHolder.set(token, issuer);
-          cached = await cachedUser();
-          const user = await fetchMe();
-          await keyValueStore.set(USER_KEY, JSON.stringify(user));
-          const owner = await holdSignIn(token, issuer, await savedSystemId(), user);
-          set({ token, user });
-          setOutboxOwner(owner);
-        } catch (failure) {
-          const error = toApiError(failure);
-          const held = tokenHolder.get();
-          if (error.status === 0 && held && cached && offlineSettings().offlineEnabled) {
-            const owner = await holdSignIn(held, issuer, await savedSystemId(), cached);
-            set({ token: held, user: cached });
-            setOutboxOwner(owner);
-            return;
-          }
-          tokenHolder.set(null);
-          await tokenStorage.remove(SIGN_IN_KEYS);
-          await forgetCachedResponses();
-          set({ token: null, user: null, sessionEnded: error.status === 401 });
-        }
+        await resume();
       } finally {
         set({ initializing: false });
       }

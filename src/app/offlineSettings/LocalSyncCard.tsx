@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { checkServer } from '../../data/offline/initOffline';
-import { pullFromServer, pushLocalChanges, useLocalSyncStore } from '../../data/sync/localSync';
+import { pullFromServer } from '../../data/sync/pullFromServer';
+import { pushLocalChanges } from '../../data/sync/pushLocalChanges';
+import { useLocalSyncStore } from '../../data/sync/useLocalSyncStore';
 import { alert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { SectionHeading } from '../../ui/SectionHeading';

@@ -20,7 +20,7 @@ import {
 } from '../../data/offline/outbox';
 import { setApiBaseUrl } from '../../data/server/http';
 import { tokenHolder } from '../../data/server/tokenHolder';
-import { useLocalSyncStore } from '../../data/sync/localSync';
+import { useLocalSyncStore } from '../../data/sync/useLocalSyncStore';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { localUser } from '../../session/UserRecord';
 import { LOCAL_TOKEN, useAuthStore } from '../../session/useAuthStore';

@@ -1,4 +1,4 @@
-import type { PullTarget } from '../../data/sync/localSync';
+import type { PullTarget } from '../../data/sync/pullFromServer';
 import { moduleList } from '../../modules/modules';
 
 let titles: ReadonlyMap<string, string> | undefined;

@@ -1,5 +1,5 @@
 import type { SyncResult } from '../../data/offline/outbox';
-import type { PullResult } from '../../data/sync/localSync';
+import type { PullResult } from '../../data/sync/pullFromServer';
 
 export const SERVER_UNREACHABLE = 'سرور در دسترس نیست؛ بعد از برقراری اتصال دوباره تلاش کنید.';
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { type LocalDbStats, localDbStats } from '../../data/local/localDb';
 import { localStoreReady } from '../../data/local/localStoreReady';
-import { dirtyCount, useLocalSyncStore } from '../../data/sync/localSync';
+import { dirtyCount } from '../../data/sync/dirtyCount';
+import { useLocalSyncStore } from '../../data/sync/useLocalSyncStore';
 
 const NO_LOCAL_STATS: LocalDbStats = { total: 0, dirty: 0, perBase: [] };
 

@@ -1,5 +1,6 @@
 import { prepareSqlite } from '../../platform/sqlite';
-import { offlineSettings, useOfflineSettings } from '../offline/offlineSettings';
+import { useOfflineSettings } from '../offline/offlineSettings';
+import { byMode } from '../sources/byMode';
 
 /**
  * Settles once the database engine has loaded, or failed to (the local store then reports the failure at
@@ -10,9 +11,7 @@ export function localStoreReady(): Promise<void> {
 }
 
 /** Waits for the engine in local data mode only: server mode never needs the local store. */
-export async function localStoreReadyInLocalMode(): Promise<void> {
-  if (offlineSettings().dataMode === 'local') await localStoreReady();
-}
+export const localStoreReadyInLocalMode = byMode(async (): Promise<void> => undefined, localStoreReady);
 
 /**
  * Starts loading the engine as soon as local data mode is in use (read from the stored settings) or chosen,

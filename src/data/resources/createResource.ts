@@ -10,6 +10,7 @@ import { serverIdOf, withServerIds } from '../offline/outbox/serverIds';
 import { ApiError } from '../server/ApiError';
 import { http } from '../server/http';
 import { recordPath } from '../server/recordPath';
+import { byMode } from '../sources/byMode';
 import type { ListPage, ListParams } from './ListPage';
 
 export type ResourceRecord = Record<string, unknown>;
@@ -101,66 +102,73 @@ export function createResource(base: string, defaults: ListParams = {}): Resourc
   return {
     base,
 
-    async list(params) {
-      const settings = offlineSettings();
-      const merged = { ...defaults, ...params };
-      if (settings.dataMode === 'local') return (await localStore()).localList(base, merged);
-      return cachedRead(listCacheKey(base, merged), settings.offlineEnabled, () =>
-        http.getList<ListPage<ResourceRecord>>(base, merged),
-      );
-    },
+    list: byMode(
+      async (params) => {
+        const merged = { ...defaults, ...params };
+        return cachedRead(listCacheKey(base, merged), offlineSettings().offlineEnabled, () =>
+          http.getList<ListPage<ResourceRecord>>(base, merged),
+        );
+      },
+      async (params) => (await localStore()).localList(base, { ...defaults, ...params }),
+    ),
 
-    async get(id) {
-      const settings = offlineSettings();
-      if (settings.dataMode === 'local') return (await localStore()).localGet(base, id);
-      const waiting = id < 0 ? queuedCreateOf(base, id) : undefined;
-      if (waiting) return { ...waiting.payload, id };
-      const target = serverIdOf(id);
-      return cachedRead(itemCacheKey(base, target), settings.offlineEnabled, () =>
-        http.get<ResourceRecord>(itemPath(target)),
-      );
-    },
+    get: byMode(
+      async (id) => {
+        const { offlineEnabled } = offlineSettings();
+        const waiting = id < 0 ? queuedCreateOf(base, id) : undefined;
+        if (waiting) return { ...waiting.payload, id };
+        const target = serverIdOf(id);
+        return cachedRead(itemCacheKey(base, target), offlineEnabled, () => http.get<ResourceRecord>(itemPath(target)));
+      },
+      async (id) => (await localStore()).localGet(base, id),
+    ),
 
-    async create(payload) {
-      const settings = offlineSettings();
-      if (settings.dataMode === 'local') return localWrite((store) => store.localCreate(base, payload));
-      try {
-        return await http.post<ResourceRecord>(base, forServer(payload));
-      } catch (failure) {
-        if (!queues(settings.offlineEnabled, failure)) throw failure;
-        const record = { ...payload, id: await enqueueCreate(base, payload) };
-        await patchListCaches(base, (page) => ({ ...page, items: [record, ...page.items], total: page.total + 1 }));
-        return record;
-      }
-    },
+    create: byMode(
+      async (payload) => {
+        const { offlineEnabled } = offlineSettings();
+        try {
+          return await http.post<ResourceRecord>(base, forServer(payload));
+        } catch (failure) {
+          if (!queues(offlineEnabled, failure)) throw failure;
+          const record = { ...payload, id: await enqueueCreate(base, payload) };
+          await patchListCaches(base, (page) => ({ ...page, items: [record, ...page.items], total: page.total + 1 }));
+          return record;
+        }
+      },
+      (payload) => localWrite((store) => store.localCreate(base, payload)),
+    ),
 
-    async update(id, payload) {
-      const settings = offlineSettings();
-      if (settings.dataMode === 'local') return localWrite((store) => store.localUpdate(base, id, payload));
-      const target = serverIdOf(id);
-      if (waitsInOutbox(id)) return queueUpdate(id, target, payload);
-      try {
-        return await http.put<ResourceRecord>(itemPath(target), forServer(payload));
-      } catch (failure) {
-        if (!queues(settings.offlineEnabled, failure)) throw failure;
-        return queueUpdate(id, target, payload);
-      }
-    },
+    update: byMode(
+      async (id, payload) => {
+        const { offlineEnabled } = offlineSettings();
+        const target = serverIdOf(id);
+        if (waitsInOutbox(id)) return queueUpdate(id, target, payload);
+        try {
+          return await http.put<ResourceRecord>(itemPath(target), forServer(payload));
+        } catch (failure) {
+          if (!queues(offlineEnabled, failure)) throw failure;
+          return queueUpdate(id, target, payload);
+        }
+      },
+      (id, payload) => localWrite((store) => store.localUpdate(base, id, payload)),
+    ),
 
-    async remove(id) {
-      const settings = offlineSettings();
-      if (settings.dataMode === 'local') {
+    remove: byMode(
+      async (id) => {
+        const { offlineEnabled } = offlineSettings();
+        const target = serverIdOf(id);
+        if (waitsInOutbox(id)) return queueRemove(id, target);
+        try {
+          return await http.del(itemPath(target));
+        } catch (failure) {
+          if (!queues(offlineEnabled, failure)) throw failure;
+          return queueRemove(id, target);
+        }
+      },
+      async (id) => {
         await localWrite((store) => store.localRemove(base, id));
         return {};
-      }
-      const target = serverIdOf(id);
-      if (waitsInOutbox(id)) return queueRemove(id, target);
-      try {
-        return await http.del(itemPath(target));
-      } catch (failure) {
-        if (!queues(settings.offlineEnabled, failure)) throw failure;
-        return queueRemove(id, target);
-      }
-    },
+      },
+    ),
   };
 }

@@ -1,8 +1,8 @@
 import { localStore } from '../local/localStore';
 import { localWrite } from '../local/localWrite';
-import { offlineSettings } from '../offline/offlineSettings';
 import { http } from '../server/http';
 import { recordPath } from '../server/recordPath';
+import { byMode } from '../sources/byMode';
 import type { ResourceRecord } from './createResource';
 import type { ListPage, ListParams } from './ListPage';
 
@@ -34,22 +34,26 @@ function splitPath(path: string): { base: string; query: Record<string, string> 
   return { base, query: Object.fromEntries(query) };
 }
 
-const isLocalMode = () => offlineSettings().dataMode === 'local';
-
-export async function getListAuto(path: string, params: ListParams = {}): Promise<ListPage<ResourceRecord>> {
-  if (!isLocalMode()) return http.getList<ListPage<ResourceRecord>>(path, params);
-  const { base, query } = splitPath(path);
-  return (await localStore()).localList(base, { ...query, ...params });
-}
+export const getListAuto = byMode(
+  async (path: string, params: ListParams = {}): Promise<ListPage<ResourceRecord>> =>
+    http.getList<ListPage<ResourceRecord>>(path, params),
+  async (path, params = {}) => {
+    const { base, query } = splitPath(path);
+    return (await localStore()).localList(base, { ...query, ...params });
+  },
+);
 
 /** One record by id; any query of the path is dropped in both modes. */
-export async function getOneAuto(path: string, id: number): Promise<ResourceRecord> {
-  const base = pathBase(path);
-  return isLocalMode() ? (await localStore()).localGet(base, id) : http.get<ResourceRecord>(recordPath(base, id));
-}
+export const getOneAuto = byMode(
+  async (path: string, id: number): Promise<ResourceRecord> => http.get<ResourceRecord>(recordPath(pathBase(path), id)),
+  async (path, id) => (await localStore()).localGet(pathBase(path), id),
+);
 
-export async function postAuto(path: string, body: Record<string, unknown> = {}): Promise<ResourceRecord> {
-  if (!isLocalMode()) return http.post<ResourceRecord>(path, body);
-  const { base, query } = splitPath(path);
-  return localWrite((store) => store.localCreate(base, { ...query, ...body }));
-}
+export const postAuto = byMode(
+  async (path: string, body: Record<string, unknown> = {}): Promise<ResourceRecord> =>
+    http.post<ResourceRecord>(path, body),
+  async (path, body = {}) => {
+    const { base, query } = splitPath(path);
+    return localWrite((store) => store.localCreate(base, { ...query, ...body }));
+  },
+);

@@ -1,7 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { EstateDetailResponse } from '../../data/estates/EstateDetailResponse';
 import { toApiError } from '../../data/server/ApiError';
+import { loadEstateDetail } from '../../data/sources/estates';
 import { switchValue } from '../../forms/formValues';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
@@ -16,9 +18,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
-import type { EstateDetailResponse } from './EstateDetailResponse';
 import { EstateFilesSection } from './EstateFilesSection';
-import { loadEstateDetail } from './loadEstateDetail';
 
 type Estate = EstateDetailResponse['estate'];
 

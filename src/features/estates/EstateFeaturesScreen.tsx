@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import { toApiError } from '../../data/server/ApiError';
+import { loadEstateFeatures, saveEstateFeatures } from '../../data/sources/estates';
 import { alert } from '../../platform/alert';
 import { useHomeRoute } from '../../screens/useHomeRoute';
 import { Button } from '../../ui/Button';
@@ -13,8 +14,6 @@ import { Loading } from '../../ui/Loading';
 import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
-import { loadEstateFeatures } from './loadEstateFeatures';
-import { saveEstateFeatures } from './saveEstateFeatures';
 
 const ERROR_TITLE = 'خطا';
 const NO_OPTIONS = 'امکاناتی تعریف نشده است';

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withDomServer } from '../../../test/domServer';
 import { openSheet, settleModals } from '../../../test/formHarness';
 import { renderInStack } from '../../../test/renderInStack';
+import type { EstateFile } from '../../data/estates/EstateFile';
 import { localList } from '../../data/local/localList';
 import { useOfflineSettings } from '../../data/offline/offlineSettings';
 import { tokenHolder } from '../../data/server/tokenHolder';
@@ -12,7 +13,6 @@ import type { RecordingFileOpener } from '../../platform/fileOpener/recordingFil
 import { fileSystem } from '../../platform/fileSystem';
 import { mediaPicker } from '../../platform/mediaPicker';
 import type { FakeMediaPicker } from '../../platform/mediaPicker/fakeMediaPicker';
-import type { EstateFile } from './EstateFile';
 import { EstateFilesSection } from './EstateFilesSection';
 
 vi.mock('../../platform/mediaPicker', () => import('../../platform/mediaPicker/index.node.ts'));

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { offlineSettings } from '../../data/offline/offlineSettings';
+import type { EstateFile } from '../../data/estates/EstateFile';
 import { toApiError } from '../../data/server/ApiError';
-import { http, withQuery } from '../../data/server/http';
-import { recordPath } from '../../data/server/recordPath';
+import { addEstateFiles, removeEstateFile } from '../../data/sources/estates';
 import { alert } from '../../platform/alert';
 import { fileOpener } from '../../platform/fileOpener';
 import { fileSystem } from '../../platform/fileSystem';
@@ -18,13 +17,9 @@ import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';
-import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
-import type { EstateFile } from './EstateFile';
 import { fileKindOf } from './fileKindOf';
 import { mimeOf } from './mimeOf';
 import { pickedExtension } from './pickedExtension';
-import { removeLocalEstateFile } from './removeLocalEstateFile';
-import { saveLocalEstateFile } from './saveLocalEstateFile';
 import { useViewableUri } from './useViewableUri';
 
 export interface EstateFilesSectionProps {
@@ -68,27 +63,6 @@ async function openExternal(file: EstateFile): Promise<void> {
   } catch {
     alert.show(ERROR_TITLE, NO_APP);
   }
-}
-
-interface Picked {
-  uri: string;
-  name: string;
-  ext: string;
-  mimeType: string;
-}
-
-async function addFiles(estateId: number, picked: readonly Picked[]): Promise<EstateFile[]> {
-  if (offlineSettings().dataMode === 'local') {
-    const saved: EstateFile[] = [];
-    for (const item of picked) saved.push(await saveLocalEstateFile(estateId, item));
-    return saved;
-  }
-  const form = new FormData();
-  for (const item of picked) {
-    await fileSystem.appendToForm(form, 'files', { uri: item.uri, name: item.name, type: item.mimeType });
-  }
-  const created = await http.upload<EstateFile[]>(withQuery(ESTATE_FILES_BASE, { estate_id: estateId }), form);
-  return Array.isArray(created) ? created : [];
 }
 
 function Tile({
@@ -225,7 +199,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
           mimeType: item.mimeType || (item.kind === 'video' ? 'video/mp4' : 'image/jpeg'),
         };
       });
-      const added = await addFiles(estateId, items);
+      const added = await addEstateFiles(estateId, items);
       setList((current) => [...added, ...current]);
     } catch (failure) {
       alert.show(ERROR_TITLE, toApiError(failure).message);
@@ -236,8 +210,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
 
   const remove = async (file: EstateFile) => {
     try {
-      if (file.local_uri) await removeLocalEstateFile(file);
-      else await http.del(recordPath(ESTATE_FILES_BASE, file.id));
+      await removeEstateFile(file);
       setList((current) => current.filter((shown) => shown.id !== file.id));
     } catch (failure) {
       alert.show(ERROR_TITLE, toApiError(failure).message);

@@ -1,7 +1,7 @@
+import type { EstateFile } from '../../data/estates/EstateFile';
 import { tokenHolder } from '../../data/server/tokenHolder';
 import { fileSystem } from '../../platform/fileSystem';
 import { safeExtension } from '../../platform/fileSystem/safeExtension';
-import type { EstateFile } from './EstateFile';
 import { fileUrl } from './fileUrl';
 
 /** The server's id of a file as digits, when it is a whole number; nothing else may name a copy or a request. */

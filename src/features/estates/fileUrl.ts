@@ -1,8 +1,8 @@
+import { ESTATE_FILES_BASE } from '../../data/estates/ESTATE_FILES_BASE';
+import type { EstateFile } from '../../data/estates/EstateFile';
 import { ENV } from '../../data/server/env';
 import { getApiBaseUrl } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
-import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
-import type { EstateFile } from './EstateFile';
 
 /**
  * Where a file is read from: this device's copy, or the server's download address. The address carries no

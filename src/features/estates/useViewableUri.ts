@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import type { EstateFile } from '../../data/estates/EstateFile';
 import { fileSystem } from '../../platform/fileSystem';
 import { downloadServerFile } from './downloadServerFile';
-import type { EstateFile } from './EstateFile';
 import { fileUrl } from './fileUrl';
 
 // One download per server file and run, shared by the grid, the gallery and the player.

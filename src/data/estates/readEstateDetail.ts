@@ -1,10 +1,15 @@
-import { ApiError, GENERIC_ERROR_MESSAGE } from '../../data/server/ApiError';
 import { isPlainObject } from '../../lib/isPlainObject';
 import { plainObjects } from '../../lib/plainObjects';
+import { ApiError, GENERIC_ERROR_MESSAGE } from '../server/ApiError';
 import type { ChosenFeature, EstateDetailResponse, EstateFloor, EstateOwner } from './EstateDetailResponse';
 import type { EstateFile } from './EstateFile';
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** The chosen features of an answer or a stored record: the entries that are objects, in their order. */
+export function readChosenFeatures(value: unknown): ChosenFeature[] {
+  return plainObjects(value) as unknown as ChosenFeature[];
+}
 
 /**
  * The detail bundle as the screen can show it: a part that is missing or no list is empty, a record that is no
@@ -18,7 +23,7 @@ export function readEstateDetail(data: unknown, id: number): EstateDetailRespons
     estate: { ...estate, id: typeof estate.id === 'number' && Number.isFinite(estate.id) ? estate.id : id },
     owner: isPlainObject(data.owner) ? (data.owner as EstateOwner) : null,
     floors: plainObjects(data.floors) as EstateFloor[],
-    features: plainObjects(data.features) as unknown as ChosenFeature[],
+    features: readChosenFeatures(data.features),
     // A name or type that is no text would reach the file's copy and its kind.
     files: plainObjects(data.files).map((file) => ({
       ...file,

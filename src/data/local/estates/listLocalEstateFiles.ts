@@ -1,6 +1,6 @@
-import { localList } from '../../data/local/localList';
-import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
-import type { EstateFile } from './EstateFile';
+import { ESTATE_FILES_BASE } from '../../estates/ESTATE_FILES_BASE';
+import type { EstateFile } from '../../estates/EstateFile';
+import { localList } from '../localList';
 
 /** The estate's local file records, newest first. */
 export function listLocalEstateFiles(estateId: number): EstateFile[] {

@@ -1,4 +1,4 @@
-import type { ResourceRecord } from '../../data/resources/createResource';
+import type { ResourceRecord } from '../resources/createResource';
 import type { EstateFile } from './EstateFile';
 
 export interface EstateOwner {

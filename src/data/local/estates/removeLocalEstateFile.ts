@@ -1,8 +1,8 @@
-import { localStored } from '../../data/local/localDb';
-import { localRemove } from '../../data/local/localRecords';
-import { fileSystem } from '../../platform/fileSystem';
-import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
-import type { EstateFile } from './EstateFile';
+import { fileSystem } from '../../../platform/fileSystem';
+import { ESTATE_FILES_BASE } from '../../estates/ESTATE_FILES_BASE';
+import type { EstateFile } from '../../estates/EstateFile';
+import { localStored } from '../localDb';
+import { localRemove } from '../localRecords';
 
 /** Deletes the record, then the copy; once the record is gone, a copy that will not go is left. */
 export async function removeLocalEstateFile(file: EstateFile): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { freshLocalSync } from '../../../test/freshLocalSync';
-import { issueToken } from '../../../test/server/testServer';
-import { withTestServer } from '../../../test/server/withTestServer';
+import { freshLocalSync } from '../../../../test/freshLocalSync';
+import { issueToken } from '../../../../test/server/testServer';
+import { withTestServer } from '../../../../test/server/withTestServer';
 
 const ctx = withTestServer();
 
@@ -12,7 +12,7 @@ async function app() {
   const token = issueToken(ctx.server);
   const layer = await freshLocalSync(ctx.server, token);
   layer.useOfflineSettings.setState({ dataMode: 'local' });
-  const { fileSystem } = await import('../../platform/fileSystem');
+  const { fileSystem } = await import('../../../platform/fileSystem');
   const { saveLocalEstateFile } = await import('./saveLocalEstateFile');
   const { listLocalEstateFiles } = await import('./listLocalEstateFiles');
   const { removeLocalEstateFile } = await import('./removeLocalEstateFile');

@@ -1,11 +1,8 @@
-import { localList } from '../../data/local/localList';
-import { localGet } from '../../data/local/localRecords';
-import { offlineSettings } from '../../data/offline/offlineSettings';
-import { http } from '../../data/server/http';
-import { recordPath } from '../../data/server/recordPath';
-import type { EstateDetailResponse, EstateFloor, EstateOwner } from './EstateDetailResponse';
+import type { EstateDetailResponse, EstateFloor, EstateOwner } from '../../estates/EstateDetailResponse';
+import { readEstateDetail } from '../../estates/readEstateDetail';
+import { localList } from '../localList';
+import { localGet } from '../localRecords';
 import { listLocalEstateFiles } from './listLocalEstateFiles';
-import { readEstateDetail } from './readEstateDetail';
 
 function localOwner(ownerId: unknown): EstateOwner | null {
   const id = Number(ownerId);
@@ -22,11 +19,8 @@ function localFloors(estateId: number): EstateFloor[] {
   return items.filter((floor) => String(floor.estate_id) === String(estateId)) as EstateFloor[];
 }
 
-/** The estate with its owner, floors, chosen features and files: from the server, or built from the local store. */
-export async function loadEstateDetail(id: number): Promise<EstateDetailResponse> {
-  if (offlineSettings().dataMode !== 'local') {
-    return readEstateDetail(await http.get<unknown>(recordPath('/estates', id)), id);
-  }
+/** The estate with its owner, floors, chosen features and files, built from the local store. */
+export async function localEstateDetail(id: number): Promise<EstateDetailResponse> {
   const estate = localGet('/estates', id);
   return readEstateDetail(
     {

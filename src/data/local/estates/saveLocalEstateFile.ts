@@ -1,8 +1,8 @@
-import { localStored } from '../../data/local/localDb';
-import { localCreate } from '../../data/local/localRecords';
-import { fileSystem } from '../../platform/fileSystem';
-import { ESTATE_FILES_BASE } from './ESTATE_FILES_BASE';
-import type { EstateFile } from './EstateFile';
+import { fileSystem } from '../../../platform/fileSystem';
+import { ESTATE_FILES_BASE } from '../../estates/ESTATE_FILES_BASE';
+import type { EstateFile } from '../../estates/EstateFile';
+import { localStored } from '../localDb';
+import { localCreate } from '../localRecords';
 
 /** The folder of the copies, in the app's document storage. */
 function estateFilesFolder(): string {

@@ -1,10 +1,7 @@
-import { localStored } from '../../data/local/localDb';
-import { localGet, localUpdate } from '../../data/local/localRecords';
-import { offlineSettings } from '../../data/offline/offlineSettings';
-import type { ResourceRecord } from '../../data/resources/createResource';
-import { http } from '../../data/server/http';
-import { recordPath } from '../../data/server/recordPath';
-import type { ChosenFeature } from './EstateDetailResponse';
+import type { ChosenFeature } from '../../estates/EstateDetailResponse';
+import type { ResourceRecord } from '../../resources/createResource';
+import { localStored } from '../localDb';
+import { localGet, localUpdate } from '../localRecords';
 
 const FEATURE_ITEMS_BASE = '/estate-enums/items';
 
@@ -21,18 +18,14 @@ function nameOf(itemId: number, stored: readonly ChosenFeature[]): string {
 }
 
 /**
- * Saves the chosen features of an estate. Locally they are kept on the estate record: the loaded options in
- * their order, then the chosen ones beyond the loaded page in the order chosen, so none is lost.
+ * Saves the chosen features of an estate on its local record: the loaded options in their order, then the
+ * chosen ones beyond the loaded page in the order chosen, so none is lost.
  */
-export async function saveEstateFeatures(
+export async function saveLocalEstateFeatures(
   estateId: number,
   chosen: readonly number[],
   options: readonly ResourceRecord[],
 ): Promise<void> {
-  if (offlineSettings().dataMode !== 'local') {
-    await http.put(`${recordPath('/estates', estateId)}/features`, { item_ids: [...chosen] });
-    return;
-  }
   const picked = new Set(chosen);
   const loaded = options.filter((option) => picked.has(Number(option.id)));
   const loadedIds = new Set(loaded.map((option) => Number(option.id)));

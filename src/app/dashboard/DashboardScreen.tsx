@@ -37,7 +37,7 @@ export function DashboardScreen() {
     }
   };
 
-  // The route's name is one of many, which the navigation's types take only as a text.
+  // The navigation's types check one route name at a time; a tile's is any of the lists', so it goes as text.
   const open = (tile: DashboardTile) => navigation.navigate<string>(`${tile.key}List`);
 
   return (

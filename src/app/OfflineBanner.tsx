@@ -4,7 +4,7 @@ import { useNetworkStore } from '../data/offline/connectivity';
 import { useOfflineSettings } from '../data/offline/offlineSettings';
 import { syncNow, useSyncStore } from '../data/offline/outbox';
 import { Pressable } from '../ui/Pressable';
-import { colors, fontFamily, rtl, spacing, typography } from '../ui/theme';
+import { colors, rtl, spacing, textBase, typography } from '../ui/theme';
 import { offlineBannerContent } from './offlineBannerContent';
 
 const OFFLINE_ORANGE = '#E67E22';
@@ -47,12 +47,5 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingHorizontal: spacing.md,
   },
-  text: {
-    fontFamily,
-    fontSize: typography.small,
-    fontWeight: '600',
-    color: colors.white,
-    textAlign: 'center',
-    writingDirection: rtl.writingDirection,
-  },
+  text: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.white, textAlign: 'center' },
 });

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { type Control, useController } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { textBoxText } from '../lib/textBoxText';
+import { fieldBox } from '../ui/FieldChrome';
 import { Icon } from '../ui/Icon';
 import { inputTextStyle } from '../ui/inputTextStyle';
 import { isHex } from '../ui/isHex';
 import { Pressable } from '../ui/Pressable';
 import { RingedTextInput } from '../ui/RingedTextInput';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, MIN_TOUCH, radius, rtl, spacing, textBase, typography } from '../ui/theme';
 import type { FormValues } from './formValues';
 import { hslToHex } from './hslToHex';
 
@@ -121,7 +122,7 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
         <RingedTextInput
           ref={field.ref}
           aria-label={label}
-          style={[styles.input, error ? styles.inputError : null]}
+          style={[styles.input, fieldBox.box, error ? fieldBox.refused : null]}
           value={value}
           onChangeText={(text) => field.onChange(typedColor(text))}
           onBlur={field.onBlur}
@@ -136,11 +137,9 @@ export function ColorField({ control, name, label, serverError }: ColorFieldProp
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md, gap: spacing.sm },
-  label: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.text },
+  label: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.text },
   hues: { flexDirection: rtl.row, flexWrap: 'wrap' },
   shades: { flexDirection: rtl.row, flexWrap: 'wrap' },
   target: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
@@ -163,11 +162,6 @@ const styles = StyleSheet.create({
     textAlign: rtl.inputTextAlignEnd,
     writingDirection: 'ltr',
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
   },
-  inputError: { borderColor: colors.danger },
-  error: { ...text, fontSize: typography.tiny, color: colors.danger },
+  error: { ...textBase, fontSize: typography.tiny, color: colors.danger },
 });

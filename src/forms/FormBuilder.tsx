@@ -3,7 +3,7 @@ import type { Control } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FieldErrors } from '../data/server/ApiError';
 import { FormField } from '../ui/FormField';
-import { colors, fontFamily, rtl, spacing, typography } from '../ui/theme';
+import { colors, spacing, textBase, typography } from '../ui/theme';
 import { ColorField } from './ColorField';
 import { DateField } from './DateField';
 import type { FieldDefinition } from './FieldDefinition';
@@ -117,12 +117,10 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   headingText: {
-    fontFamily,
+    ...textBase,
     fontSize: typography.body,
     fontWeight: '700',
     color: colors.primary,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
     minHeight: typography.body,
   },
 });

@@ -1,10 +1,11 @@
 import { type Ref, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isoTimeLabel, isoToJalaliLabel } from '../lib/jalali';
+import { FieldChrome, fieldBox } from '../ui/FieldChrome';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Pressable } from '../ui/Pressable';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, rtl, spacing, textBase, typography } from '../ui/theme';
 import { JalaliPickerModal } from './JalaliPickerModal';
 
 export interface JalaliDateInputProps {
@@ -31,9 +32,8 @@ export function JalaliDateInput({ label, value, onChange, error, withTime, focus
   const [open, setOpen] = useState(false);
   const shown = jalaliBoxText(value, withTime);
   return (
-    <View style={styles.field}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.box, error ? styles.boxError : null]}>
+    <FieldChrome label={label || undefined} error={error}>
+      <View style={[fieldBox.box, styles.box, error ? fieldBox.refused : null]}>
         {value !== '' ? (
           <IconButton
             testID="date-clear"
@@ -57,7 +57,6 @@ export function JalaliDateInput({ label, value, onChange, error, withTime, focus
           </Text>
         </Pressable>
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
       <JalaliPickerModal
         visible={open}
         initialValue={value}
@@ -68,29 +67,19 @@ export function JalaliDateInput({ label, value, onChange, error, withTime, focus
         }}
         onClose={() => setOpen(false)}
       />
-    </View>
+    </FieldChrome>
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md },
-  label: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   box: {
     flexDirection: rtl.rowLTR,
     alignItems: 'center',
     gap: spacing.sm,
     minHeight: 44,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
   },
-  boxError: { borderColor: colors.danger },
   open: { flex: 1, flexDirection: rtl.rowLTR, alignItems: 'center', gap: spacing.sm, minHeight: 44 },
-  text: { ...text, flex: 1, fontSize: typography.body, color: colors.text },
+  text: { ...textBase, flex: 1, fontSize: typography.body, color: colors.text },
   placeholder: { color: colors.textMuted },
-  error: { ...text, fontSize: typography.tiny, color: colors.danger, marginTop: spacing.xs },
 });

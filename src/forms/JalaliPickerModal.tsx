@@ -10,8 +10,9 @@ import {
 } from '../lib/jalali';
 import { padZero } from '../lib/padZero';
 import { Button } from '../ui/Button';
+import { dialogStyles } from '../ui/CenteredDialog';
 import { Pressable } from '../ui/Pressable';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, rtl, spacing, textBase, typography } from '../ui/theme';
 import { WheelColumn, type WheelItem } from './WheelColumn';
 
 export interface JalaliPickerModalProps {
@@ -80,11 +81,11 @@ export function JalaliPickerModal({ visible, initialValue, withTime, onConfirm, 
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.centre}>
-        <Pressable testID="date-picker-backdrop" style={styles.backdrop} onPress={onClose} />
+      <View style={dialogStyles.centre}>
+        <Pressable testID="date-picker-backdrop" style={dialogStyles.backdrop} onPress={onClose} />
         {visible ? (
-          <View style={[styles.panel, { maxHeight: height * 0.7 }]}>
-            <Text style={styles.title}>{withTime ? 'انتخاب تاریخ و ساعت' : 'انتخاب تاریخ'}</Text>
+          <View style={[dialogStyles.panel, { maxHeight: height * 0.7 }]}>
+            <Text style={dialogStyles.title}>{withTime ? 'انتخاب تاریخ و ساعت' : 'انتخاب تاریخ'}</Text>
             <View style={styles.band}>
               <WheelColumn
                 testID="day"
@@ -132,13 +133,7 @@ export function JalaliPickerModal({ visible, initialValue, withTime, onConfirm, 
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
-  panel: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
-  title: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text },
-  heading: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.textMuted },
+  heading: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.textMuted },
   band: { flexDirection: rtl.rowLTR, gap: spacing.sm, flexShrink: 1 },
 });

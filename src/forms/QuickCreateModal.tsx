@@ -1,13 +1,14 @@
 import { useLayoutEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ResourceRecord } from '../data/resources/createResource';
 import { postAuto } from '../data/resources/pathAccess';
 import { toApiError } from '../data/server/ApiError';
 import { Button } from '../ui/Button';
+import { CenteredDialog } from '../ui/CenteredDialog';
+import { FieldChrome, fieldBox, fieldText } from '../ui/FieldChrome';
 import { inputTextStyle } from '../ui/inputTextStyle';
-import { Pressable } from '../ui/Pressable';
 import { RingedTextInput } from '../ui/RingedTextInput';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, rtl, spacing } from '../ui/theme';
 import type { QuickCreateConfig, QuickCreateField } from './FieldDefinition';
 import { buildPayload } from './formValues';
 import { serverErrorOf } from './serverErrorOf';
@@ -72,69 +73,50 @@ export function QuickCreateModal({ visible, config, onCreated, onClose }: QuickC
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.centre}>
-        <Pressable testID="quick-create-backdrop" style={styles.backdrop} onPress={onClose} />
-        <View style={[styles.panel, { maxHeight: height * 0.85 }]}>
-          <Text style={styles.title}>{config.title}</Text>
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
-            {config.fields.map((field) => {
-              const error = errors[field.name];
-              return (
-                <View key={field.name} style={styles.field}>
-                  <Text style={styles.label}>{field.label}</Text>
-                  <RingedTextInput
-                    aria-label={field.label}
-                    style={[
-                      styles.input,
-                      field.type === 'multiline' && styles.multiline,
-                      error ? styles.inputError : null,
-                    ]}
-                    value={values[field.name] ?? ''}
-                    onChangeText={(text) => setValues((current) => ({ ...current, [field.name]: text }))}
-                    placeholder={field.placeholder}
-                    placeholderTextColor={colors.textMuted}
-                    keyboardType={keyboardOf(field)}
-                    multiline={field.type === 'multiline'}
-                  />
-                  {error ? <Text style={styles.error}>{error}</Text> : null}
-                </View>
-              );
-            })}
-            {message !== '' ? <Text style={styles.error}>{message}</Text> : null}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Button title="انصراف" variant="ghost" onPress={onClose} style={styles.button} />
-            <Button title="ثبت" loading={loading} onPress={() => void submit()} style={styles.button} />
-          </View>
-        </View>
+    <CenteredDialog
+      visible={visible}
+      onClose={onClose}
+      title={config.title}
+      backdropTestID="quick-create-backdrop"
+      panelStyle={{ maxHeight: height * 0.85 }}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
+        {config.fields.map((field) => {
+          const error = errors[field.name];
+          return (
+            <FieldChrome key={field.name} label={field.label} error={error}>
+              <RingedTextInput
+                aria-label={field.label}
+                style={[
+                  styles.input,
+                  fieldBox.box,
+                  field.type === 'multiline' && styles.multiline,
+                  error ? fieldBox.refused : null,
+                ]}
+                value={values[field.name] ?? ''}
+                onChangeText={(text) => setValues((current) => ({ ...current, [field.name]: text }))}
+                placeholder={field.placeholder}
+                placeholderTextColor={colors.textMuted}
+                keyboardType={keyboardOf(field)}
+                multiline={field.type === 'multiline'}
+              />
+            </FieldChrome>
+          );
+        })}
+        {message !== '' ? <Text style={fieldText.message}>{message}</Text> : null}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Button title="انصراف" variant="ghost" onPress={onClose} style={styles.button} />
+        <Button title="ثبت" loading={loading} onPress={() => void submit()} style={styles.button} />
       </View>
-    </Modal>
+    </CenteredDialog>
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
-  panel: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
-  title: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   body: { flexGrow: 0 },
-  field: { marginBottom: spacing.md },
-  label: { ...text, fontSize: typography.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
-  input: {
-    ...inputTextStyle,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-  },
+  input: { ...inputTextStyle, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  inputError: { borderColor: colors.danger },
-  error: { ...text, fontSize: typography.tiny, color: colors.danger, marginTop: spacing.xs },
   buttons: { flexDirection: rtl.row, gap: spacing.md },
   button: { flex: 1 },
 });

@@ -3,8 +3,9 @@ import type { Control, FieldErrors as ValidationErrors } from 'react-hook-form';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FieldErrors } from '../data/server/ApiError';
 import { Button } from '../ui/Button';
+import { Card, card } from '../ui/Card';
 import { Pressable } from '../ui/Pressable';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../ui/theme';
+import { colors, fontFamily, radius, rtl, spacing, textBase, typography } from '../ui/theme';
 import { FormBuilder } from './FormBuilder';
 import type { FormValues } from './formValues';
 import type { FieldGroup } from './groupFields';
@@ -36,17 +37,17 @@ export function SectionedForm({ control, groups, serverErrors, validationErrors 
       {groups.map((group, index) =>
         group.fields.length === 1 ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: a form's groups never change while it is open
-          <View key={index} style={styles.card}>
+          <Card key={index} style={styles.card}>
             <Text style={styles.title}>{group.title}</Text>
             <FormBuilder control={control} fields={group.fields} serverErrors={serverErrors} omitFirstHeading />
-          </View>
+          </Card>
         ) : (
           <Pressable
             // biome-ignore lint/suspicious/noArrayIndexKey: a form's groups never change while it is open
             key={index}
             accessibilityRole="button"
             onPress={() => setOpen(index)}
-            style={[styles.card, styles.cardRow]}
+            style={[card.surface, styles.card, styles.cardRow]}
           >
             <Text style={styles.chevron}>‹</Text>
             <View style={styles.cardText}>
@@ -89,21 +90,13 @@ export function SectionedForm({ control, groups, serverErrors, validationErrors 
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-    ...shadow.card,
-  },
+  card: { marginBottom: spacing.md },
   cardRow: { flexDirection: rtl.row, alignItems: 'center', gap: spacing.md },
   chevron: { fontFamily, fontSize: typography.h1, color: colors.textMuted },
   cardText: { flex: 1 },
-  title: { ...text, fontSize: typography.body, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
-  count: { ...text, fontSize: typography.small, color: colors.textMuted },
+  title: { ...textBase, fontSize: typography.body, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
+  count: { ...textBase, fontSize: typography.small, color: colors.textMuted },
   badge: {
     minWidth: 24,
     height: 24,
@@ -121,7 +114,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  sheetTitle: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text },
+  sheetTitle: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   sheetBody: { flex: 1 },
   sheetContent: { padding: spacing.lg },
   sheetFooter: {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { object, string } from 'yup';
 import { currentRoute, openFormScreen, withDomTestServer } from '../../test/formHarness';
@@ -53,6 +53,19 @@ const card = (title: string) => screen.getByText(title).closest('[role="button"]
 const badgeOf = (title: string) => within(card(title)).queryByText(/^\d+$/)?.textContent ?? null;
 
 describe('ModuleForm payload', () => {
+  it('two presses before the next render send one create', async () => {
+    const definition = definitionOf({ fields: [text('title')] });
+    const navigation = await openForm(definition);
+    fireEvent.change(await screen.findByLabelText('برچسب title'), { target: { value: 'یک بار' } });
+    const save = screen.getByRole('button', { name: 'ثبت' });
+    act(() => {
+      save.click();
+      save.click();
+    });
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(posts()).toEqual([{ title: 'یک بار' }]);
+  });
+
   it('sends the fields, then extraPayload over them, then the route’s preset over both', async () => {
     const definition = definitionOf({
       fields: [

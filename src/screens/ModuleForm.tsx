@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { type FieldErrors as FieldErrorsOf, type Resolver, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { FieldErrors } from '../data/server/ApiError';
@@ -10,6 +10,7 @@ import { FormBuilder } from '../forms/FormBuilder';
 import { buildDefaultValues, buildPayload, type FormValues } from '../forms/formValues';
 import { groupFields } from '../forms/groupFields';
 import { SectionedForm } from '../forms/SectionedForm';
+import { useAsyncAction } from '../forms/useAsyncAction';
 import { useScrollToField } from '../forms/useScrollToField';
 import { withAmountLimit } from '../forms/withAmountLimit';
 import type { ModuleDefinition } from '../modules/ModuleDefinition';
@@ -18,7 +19,6 @@ import { Button } from '../ui/Button';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/theme';
 import type { FormRouteParams } from './routeParams';
-import { useAsyncAction } from './useAsyncAction';
 
 export interface ModuleFormProps {
   definition: ModuleDefinition;
@@ -72,9 +72,6 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
   const save = useAsyncAction((payload: FormValues) =>
     editing ? definition.resource.update(itemId, payload) : definition.resource.create(payload),
   );
-  // Taken at the press itself, so a second press before the next render does nothing.
-  const submitting = useRef(false);
-  const [busy, setBusy] = useState(false);
 
   const onValid = async (values: FormValues) => {
     setServerErrors({});
@@ -101,17 +98,8 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
     else scrollToFirstError(errors);
   };
 
-  const submit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    setBusy(true);
-    try {
-      await form.handleSubmit(onValid, onInvalid)();
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
-  };
+  // Busy from the press through the rules and the save: the rules may take a while of their own.
+  const submit = useAsyncAction(() => form.handleSubmit(onValid, onInvalid)());
 
   return (
     <Screen>
@@ -137,8 +125,8 @@ export function ModuleForm({ definition, params }: ModuleFormProps) {
             <Button
               title={editing ? 'ذخیره تغییرات' : 'ثبت'}
               loading={save.loading}
-              disabled={busy}
-              onPress={() => void submit()}
+              disabled={submit.loading}
+              onPress={() => void submit.run()}
             />
           </View>
         </ScrollView>

@@ -3,7 +3,7 @@ import type { AlertButtonStyle } from '../platform/alert';
 import { pressAlertButton, useAlertQueue } from '../platform/alert/alertQueue';
 import { Pressable } from './Pressable';
 import { RecordText } from './RecordText';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
+import { colors, radius, rtl, shadow, spacing, textBase, typography } from './theme';
 
 const buttonColors: Record<AlertButtonStyle, string> = {
   default: colors.primary,
@@ -74,22 +74,13 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   title: {
-    fontFamily,
+    ...textBase,
     color: colors.text,
     fontSize: typography.h2,
     fontWeight: '700',
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
     marginBottom: spacing.sm,
   },
-  message: {
-    fontFamily,
-    color: colors.text,
-    fontSize: typography.body,
-    lineHeight: 24,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  message: { ...textBase, color: colors.text, fontSize: typography.body, lineHeight: 24 },
   row: {
     flexDirection: rtl.row,
     justifyContent: 'flex-end',
@@ -112,12 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 0,
   },
   pressed: { backgroundColor: colors.background },
-  buttonText: {
-    fontFamily,
-    fontSize: typography.body,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  buttonText: { ...textBase, fontSize: typography.body },
   strongText: { fontWeight: '700' },
   cancelText: { fontWeight: '600' },
 });

@@ -3,9 +3,10 @@ import { type Control, type FieldPath, type FieldValues, useController } from 'r
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from '../lib/digits';
 import { textBoxText } from '../lib/textBoxText';
+import { FieldChrome, fieldBox } from './FieldChrome';
 import { inputTextStyle } from './inputTextStyle';
 import { Pressable } from './Pressable';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from './theme';
+import { colors, fontFamily, MIN_TOUCH, rtl, spacing, typography } from './theme';
 import { useCurrencyWord } from './useCurrencyWord';
 import { useFocusRing } from './useFocusRing';
 
@@ -76,7 +77,7 @@ export function FormField<Values extends FieldValues>({
         styles.input,
         boxed
           ? styles.moneyInput
-          : [styles.box, multiline && styles.multiline, error ? styles.boxError : null, focus.ring],
+          : [fieldBox.box, multiline && styles.multiline, error ? fieldBox.refused : null, focus.ring],
       ]}
       value={shown}
       onChangeText={onChangeText}
@@ -91,15 +92,14 @@ export function FormField<Values extends FieldValues>({
   );
 
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+    <FieldChrome label={label} error={error}>
       {money ? (
-        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null, focus.ring]}>
+        <View style={[fieldBox.box, styles.moneyBox, error ? fieldBox.refused : null, focus.ring]}>
           <Text style={styles.unit}>{currency}</Text>
           {input}
         </View>
       ) : secureTextEntry ? (
-        <View style={[styles.box, styles.moneyBox, error ? styles.boxError : null, focus.ring]}>
+        <View style={[fieldBox.box, styles.moneyBox, error ? fieldBox.refused : null, focus.ring]}>
           <Pressable
             accessibilityRole="button"
             onPress={() => setRevealed((shownNow) => !shownNow)}
@@ -112,29 +112,11 @@ export function FormField<Values extends FieldValues>({
       ) : (
         input
       )}
-      {error ? <Text style={styles.error}>{error}</Text> : null}
-    </View>
+    </FieldChrome>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md },
-  label: {
-    fontFamily,
-    fontSize: typography.small,
-    fontWeight: '600',
-    color: colors.text,
-    marginBottom: spacing.xs,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  box: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-  },
-  boxError: { borderColor: colors.danger },
   input: { ...inputTextStyle, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   moneyBox: { flexDirection: rtl.rowLTR, alignItems: 'center' },
@@ -152,13 +134,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.primary,
     paddingHorizontal: spacing.md,
-  },
-  error: {
-    fontFamily,
-    fontSize: typography.tiny,
-    color: colors.danger,
-    marginTop: spacing.xs,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
   },
 });

@@ -3,7 +3,7 @@ import { IconButton } from './IconButton';
 import { isHex } from './isHex';
 import { Pressable } from './Pressable';
 import { RecordText } from './RecordText';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from './theme';
+import { colors, radius, rtl, shadow, spacing, textBase, typography } from './theme';
 
 export interface ListRowProps {
   title: string;
@@ -58,29 +58,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   texts: { flex: 1, gap: 2 },
-  title: {
-    fontFamily,
-    fontSize: typography.body,
-    fontWeight: '600',
-    color: colors.text,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  subtitle: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.textMuted,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  meta: {
-    fontFamily,
-    fontSize: typography.small,
-    fontWeight: '600',
-    color: colors.primary,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  title: { ...textBase, fontSize: typography.body, fontWeight: '600', color: colors.text },
+  subtitle: { ...textBase, fontSize: typography.small, color: colors.textMuted },
+  meta: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.primary },
   // Side by side, the icons' targets touch and never overlap.
   actions: { flexDirection: rtl.row, alignItems: 'center' },
 });

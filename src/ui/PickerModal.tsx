@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { CenteredDialog } from './CenteredDialog';
 import { Icon } from './Icon';
 import { inputTextStyle } from './inputTextStyle';
 import { isHex } from './isHex';
@@ -7,7 +8,7 @@ import { Pressable } from './Pressable';
 import { RecordText } from './RecordText';
 import { RingedTextInput } from './RingedTextInput';
 import type { SelectOption } from './SelectOption';
-import { colors, fontFamily, radius, rtl, spacing, typography } from './theme';
+import { colors, radius, rtl, spacing, textBase, typography } from './theme';
 
 export interface PickerModalProps {
   visible: boolean;
@@ -73,70 +74,55 @@ export function PickerModal({
   const showSearch = searchable && (items.length > ITEMS_WITHOUT_SEARCH || onSearch !== undefined);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.centre}>
-        <Pressable testID="picker-backdrop" style={styles.backdrop} onPress={onClose} />
-        <View style={[styles.panel, { maxHeight: height * 0.75 }]}>
-          <Text style={styles.title}>{title}</Text>
-          {onCreate ? (
-            <Pressable accessibilityRole="button" onPress={onCreate} style={styles.create}>
-              <Text style={styles.createText}>{`＋ ${createLabel ?? 'افزودن مورد جدید'}`}</Text>
+    <CenteredDialog
+      visible={visible}
+      onClose={onClose}
+      title={title}
+      backdropTestID="picker-backdrop"
+      panelStyle={{ maxHeight: height * 0.75 }}
+    >
+      {onCreate ? (
+        <Pressable accessibilityRole="button" onPress={onCreate} style={styles.create}>
+          <Text style={styles.createText}>{`＋ ${createLabel ?? 'افزودن مورد جدید'}`}</Text>
+        </Pressable>
+      ) : null}
+      {showSearch ? (
+        <RingedTextInput
+          accessibilityLabel="جستجو"
+          style={styles.search}
+          value={query}
+          onChangeText={onChangeQuery}
+          placeholder="جستجو..."
+          placeholderTextColor={colors.textMuted}
+          autoCorrect={false}
+        />
+      ) : null}
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={(item, index) => `${index}:${item.value}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => {
+          const chosen = isSelected(selected, item);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onSelect(item)}
+              style={[styles.option, chosen && styles.optionChosen]}
+            >
+              {isHex(item.color) ? <View style={[styles.dot, { backgroundColor: item.color }]} /> : null}
+              <RecordText style={[styles.optionLabel, chosen && styles.optionLabelChosen]}>{item.label}</RecordText>
+              {chosen ? <Icon name="check" size={20} color={colors.primary} /> : null}
             </Pressable>
-          ) : null}
-          {showSearch ? (
-            <RingedTextInput
-              accessibilityLabel="جستجو"
-              style={styles.search}
-              value={query}
-              onChangeText={onChangeQuery}
-              placeholder="جستجو..."
-              placeholderTextColor={colors.textMuted}
-              autoCorrect={false}
-            />
-          ) : null}
-          <FlatList
-            style={styles.list}
-            data={shown}
-            keyExtractor={(item, index) => `${index}:${item.value}`}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => {
-              const chosen = isSelected(selected, item);
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => onSelect(item)}
-                  style={[styles.option, chosen && styles.optionChosen]}
-                >
-                  {isHex(item.color) ? <View style={[styles.dot, { backgroundColor: item.color }]} /> : null}
-                  <RecordText style={[styles.optionLabel, chosen && styles.optionLabelChosen]}>{item.label}</RecordText>
-                  {chosen ? <Icon name="check" size={20} color={colors.primary} /> : null}
-                </Pressable>
-              );
-            }}
-            ListEmptyComponent={<Text style={styles.empty}>{loading ? 'در حال بارگذاری...' : 'موردی یافت نشد'}</Text>}
-          />
-        </View>
-      </View>
-    </Modal>
+          );
+        }}
+        ListEmptyComponent={<Text style={styles.empty}>{loading ? 'در حال بارگذاری...' : 'موردی یافت نشد'}</Text>}
+      />
+    </CenteredDialog>
   );
 }
 
-const text = {
-  fontFamily,
-  textAlign: rtl.textAlign,
-  writingDirection: rtl.writingDirection,
-} as const;
-
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
-  panel: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  title: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   create: {
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -145,7 +131,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
   },
-  createText: { ...text, fontSize: typography.body, fontWeight: '600', color: colors.primary },
+  createText: { ...textBase, fontSize: typography.body, fontWeight: '600', color: colors.primary },
   search: {
     ...inputTextStyle,
     paddingHorizontal: spacing.md,
@@ -163,10 +149,10 @@ const styles = StyleSheet.create({
   },
   optionChosen: { backgroundColor: colors.primarySoft },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  optionLabel: { ...text, flex: 1, fontSize: typography.body, color: colors.text },
+  optionLabel: { ...textBase, flex: 1, fontSize: typography.body, color: colors.text },
   optionLabelChosen: { color: colors.primary, fontWeight: '700' },
   empty: {
-    ...text,
+    ...textBase,
     textAlign: 'center',
     paddingVertical: spacing.xl,
     fontSize: typography.body,

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors, fontFamily, rtl, spacing, typography } from './theme';
+import { colors, spacing, textBase, typography } from './theme';
 
 /** The heading over a group of settings: primary-coloured, against the right edge. */
 export function SectionHeading({ title }: { title: string }) {
@@ -12,12 +12,10 @@ export function SectionHeading({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   heading: {
-    fontFamily,
+    ...textBase,
     fontSize: typography.body,
     fontWeight: '700',
     color: colors.primary,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
     marginTop: spacing.lg,
     marginBottom: spacing.sm,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from './IconButton';
-import { colors, fontFamily, rtl, spacing, typography } from './theme';
+import { colors, rtl, spacing, textBase, typography } from './theme';
 
 /** The top of a full-screen sheet: its title and the close icon. */
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
@@ -27,12 +27,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   title: {
+    ...textBase,
     flex: 1,
-    fontFamily,
     fontSize: typography.h2,
     fontWeight: '700',
     color: colors.text,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
   },
 });

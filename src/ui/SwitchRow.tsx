@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { type StyleProp, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
 import { Pressable } from './Pressable';
-import { colors, fontFamily, MIN_TOUCH, rtl, spacing, typography } from './theme';
+import { colors, MIN_TOUCH, rtl, spacing, textBase, typography } from './theme';
 
 export interface SwitchRowProps {
   label: string;
@@ -36,12 +36,10 @@ export function SwitchRow({ label, hint, value, onValueChange, style, switchRef 
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   row: { flexDirection: rtl.rowLTR, alignItems: 'center', gap: spacing.md, minHeight: MIN_TOUCH },
   // The label's target fills the row's height, whatever its lines need.
   texts: { flex: 1, alignSelf: 'stretch', gap: spacing.xs, justifyContent: 'center', paddingVertical: spacing.sm },
-  label: { ...text, fontSize: typography.body, color: colors.text },
-  hint: { ...text, fontSize: typography.small, color: colors.textMuted },
+  label: { ...textBase, fontSize: typography.body, color: colors.text },
+  hint: { ...textBase, fontSize: typography.small, color: colors.textMuted },
 });

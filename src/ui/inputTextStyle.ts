@@ -1,4 +1,4 @@
-import { colors, fontFamily, rtl, typography } from './theme';
+import { colors, rtl, textBase, typography } from './theme';
 
 /**
  * The text of every input box: body size, aligned for typing whatever the layout direction. The input draws no
@@ -8,9 +8,8 @@ export const inputTextStyle = {
   minHeight: 44,
   outlineStyle: 'solid',
   outlineWidth: 0,
-  fontFamily,
+  ...textBase,
   fontSize: typography.body,
   color: colors.text,
   textAlign: rtl.inputTextAlign,
-  writingDirection: rtl.writingDirection,
 } as const;

@@ -1,3 +1,5 @@
+import { rtl } from './rtl';
+
 export const colors = {
   primary: '#2c6bed',
   primaryDark: '#1e4fb8',
@@ -34,6 +36,9 @@ export const typography = { h1: 22, h2: 18, body: 15, small: 13, tiny: 11 } as c
 /** The app's one typeface; the platform's default font has no say in any text. */
 export const fontFamily = 'Vazirmatn';
 
+/** What every text starts from: the app's typeface, against the right edge, read right to left. */
+export const textBase = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
+
 export const shadow = {
   card: {
     shadowColor: '#0f172a',
@@ -46,4 +51,4 @@ export const shadow = {
 
 export const theme = { colors, spacing, radius, typography, shadow } as const;
 
-export { rtl } from './rtl';
+export { rtl };

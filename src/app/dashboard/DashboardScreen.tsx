@@ -9,7 +9,7 @@ import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
 import { listRefreshControl } from '../../ui/refreshControl';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, radius, rtl, shadow, spacing, textBase, typography } from '../../ui/theme';
 import { type DashboardTile, dashboardSections } from './dashboardSections';
 
 /** The greeting and a tile for every module and tool the user may open. */
@@ -78,8 +78,6 @@ export function DashboardScreen() {
   );
 }
 
-const text = { fontFamily, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   greeting: {
@@ -89,17 +87,10 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
     gap: spacing.xs,
   },
-  hello: { ...text, color: colors.white, fontSize: typography.h1, fontWeight: '800', textAlign: rtl.textAlign },
-  subtitle: { ...text, color: colors.primarySoft, fontSize: typography.small, textAlign: rtl.textAlign },
+  hello: { ...textBase, color: colors.white, fontSize: typography.h1, fontWeight: '800' },
+  subtitle: { ...textBase, color: colors.primarySoft, fontSize: typography.small },
   section: { marginBottom: spacing.lg },
-  heading: {
-    ...text,
-    color: colors.text,
-    fontSize: typography.h2,
-    fontWeight: '700',
-    textAlign: rtl.textAlign,
-    marginBottom: spacing.sm,
-  },
+  heading: { ...textBase, color: colors.text, fontSize: typography.h2, fontWeight: '700', marginBottom: spacing.sm },
   grid: { flexDirection: rtl.row, flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     width: '31.5%',
@@ -113,5 +104,5 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   pressed: { opacity: 0.85 },
-  tileTitle: { ...text, color: colors.text, fontSize: typography.small, fontWeight: '600', textAlign: 'center' },
+  tileTitle: { ...textBase, color: colors.text, fontSize: typography.small, fontWeight: '600', textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
 import { IconButton } from '../../ui/IconButton';
 import { Pressable } from '../../ui/Pressable';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 import { EMPTY_LOGIN_VALUES, type LoginValues, loginSchema } from './loginSchema';
 import { ServerSettingsModal } from './ServerSettingsModal';
 
@@ -172,7 +172,7 @@ export function LoginScreen() {
   );
 }
 
-const centred = { fontFamily, textAlign: 'center', writingDirection: rtl.writingDirection } as const;
+const centred = { ...textBase, textAlign: 'center' } as const;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.background },

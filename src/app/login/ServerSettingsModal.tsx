@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { clearCache } from '../../data/offline/cache';
 import { sameServer } from '../../data/server/serverAddress';
 import {
@@ -12,10 +12,11 @@ import { tokenHolder } from '../../data/server/tokenHolder';
 import { alert } from '../../platform/alert';
 import { useAuthStore } from '../../session/useAuthStore';
 import { Button } from '../../ui/Button';
+import { CenteredDialog } from '../../ui/CenteredDialog';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Pressable } from '../../ui/Pressable';
 import { RingedTextInput } from '../../ui/RingedTextInput';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 
 const LEAVE_TITLE = 'تغییر آدرس سرور';
 const LEAVE_MESSAGE = 'با تغییر آدرس سرور، از حساب کاربری خود در این سرور خارج میشوید. ادامه میدهید؟';
@@ -83,67 +84,40 @@ export function ServerSettingsModal({ visible, onClose }: ServerSettingsModalPro
   const reset = () => change(null, () => setAddress(defaultServerUrl()));
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.frame}>
-        <Pressable testID="server-sheet-backdrop" style={styles.backdrop} onPress={onClose} />
-        <View style={styles.panel}>
-          <Text style={styles.title}>تنظیمات سرور</Text>
-          <Text style={styles.hint}>آدرس سرور وارگون را وارد کنید (روی همین دستگاه ذخیره میشود).</Text>
-          <Text style={styles.label}>آدرس سرور</Text>
-          <RingedTextInput
-            aria-label="آدرس سرور"
-            style={styles.input}
-            value={address}
-            onChangeText={setAddress}
-            placeholder={defaultServerUrl()}
-            placeholderTextColor={colors.textMuted}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="url"
-          />
-          <Button title="ذخیره" onPress={save} loading={busy} />
-          <Pressable accessibilityRole="link" onPress={reset} style={styles.resetLink}>
-            <Text style={styles.reset}>{`بازگشت به آدرس پیشفرض (${defaultServerUrl()})`}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <CenteredDialog
+      visible={visible}
+      onClose={onClose}
+      title="تنظیمات سرور"
+      backdropTestID="server-sheet-backdrop"
+      frameStyle={styles.frame}
+      panelStyle={styles.panel}
+    >
+      <Text style={styles.hint}>آدرس سرور وارگون را وارد کنید (روی همین دستگاه ذخیره میشود).</Text>
+      <Text style={styles.label}>آدرس سرور</Text>
+      <RingedTextInput
+        aria-label="آدرس سرور"
+        style={styles.input}
+        value={address}
+        onChangeText={setAddress}
+        placeholder={defaultServerUrl()}
+        placeholderTextColor={colors.textMuted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+      />
+      <Button title="ذخیره" onPress={save} loading={busy} />
+      <Pressable accessibilityRole="link" onPress={reset} style={styles.resetLink}>
+        <Text style={styles.reset}>{`بازگشت به آدرس پیشفرض (${defaultServerUrl()})`}</Text>
+      </Pressable>
+    </CenteredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'center', padding: spacing.xl },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
-  panel: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  title: {
-    fontFamily,
-    fontSize: typography.h2,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  hint: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.textMuted,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  label: {
-    fontFamily,
-    fontSize: typography.small,
-    fontWeight: '600',
-    color: colors.text,
-    marginTop: spacing.sm,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  frame: { padding: spacing.xl },
+  panel: { gap: spacing.sm },
+  hint: { ...textBase, fontSize: typography.small, color: colors.textMuted },
+  label: { ...textBase, fontSize: typography.small, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
   input: {
     ...inputTextStyle,
     textAlign: rtl.inputTextAlignEnd,

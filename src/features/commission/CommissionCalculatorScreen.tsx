@@ -3,11 +3,12 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } f
 import { exceedsMaxAmount, formatMoneyInput, formatNumberInput, TOO_LARGE_MESSAGE } from '../../lib/digits';
 import { useUserCurrencyWord } from '../../session/useUserCurrencyWord';
 import { Button } from '../../ui/Button';
+import { fieldBox } from '../../ui/FieldChrome';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Pressable } from '../../ui/Pressable';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 import { useFocusRing } from '../../ui/useFocusRing';
 import {
   CONTRACT_TYPES,
@@ -68,7 +69,7 @@ function MoneyInput({
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.moneyBox, focus.ring]}>
+      <View style={[fieldBox.box, styles.moneyBox, focus.ring]}>
         <Text style={styles.unit}>{currency}</Text>
         <TextInput
           aria-label={label}
@@ -143,7 +144,7 @@ export function CommissionCalculatorScreen() {
       <Text style={styles.label}>{label}</Text>
       <RingedTextInput
         aria-label={label}
-        style={[styles.input, styles.box, styles.centred]}
+        style={[styles.input, fieldBox.box, styles.centred]}
         value={value}
         onChangeText={setter}
         keyboardType="numeric"
@@ -188,7 +189,7 @@ export function CommissionCalculatorScreen() {
               <Text style={styles.label}>اجاره معادل هر ۱ میلیون رهن</Text>
               <TextInput
                 aria-label="اجاره معادل هر ۱ میلیون رهن"
-                style={[styles.input, styles.box, styles.centred]}
+                style={[styles.input, fieldBox.box, styles.centred]}
                 value={inputs.equivalent}
                 onChangeText={setInput('equivalent', formatNumberInput)}
                 keyboardType="numeric"
@@ -273,7 +274,7 @@ export function CommissionCalculatorScreen() {
   );
 }
 
-const text = { fontFamily, color: colors.text, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection };
+const text = { ...textBase, color: colors.text };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -297,17 +298,9 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   pair: { flexDirection: rtl.row, gap: spacing.md },
   label: { ...text, fontSize: typography.small, fontWeight: '600' },
-  box: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, borderRadius: radius.md },
   input: { ...inputTextStyle, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   centred: { textAlign: 'center' },
-  moneyBox: {
-    flexDirection: rtl.rowLTR,
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-  },
+  moneyBox: { flexDirection: rtl.rowLTR, alignItems: 'center' },
   moneyInput: { flex: 1, textAlign: rtl.textAlign },
   unit: { fontFamily, fontSize: typography.small, color: colors.textMuted, paddingHorizontal: spacing.md },
   card: {

@@ -11,7 +11,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
 import { SheetHeader } from '../../ui/SheetHeader';
-import { colors, fontFamily, rtl, spacing, typography } from '../../ui/theme';
+import { colors, rtl, spacing, textBase, typography } from '../../ui/theme';
 import { divarResource } from './divarResource';
 import { amenitiesLine, type DivarListing, factsLine, placeLine, priceLabel } from './listingLines';
 import { pageLink, telLink } from './listingLinks';
@@ -94,7 +94,7 @@ export function DivarDetailModal({ listingId, onClose }: { listingId: number | n
   );
 }
 
-const base = { fontFamily, color: colors.text, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection };
+const base = { ...textBase, color: colors.text };
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.background },

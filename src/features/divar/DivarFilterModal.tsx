@@ -1,12 +1,8 @@
 import { useForm, useWatch } from 'react-hook-form';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ListParams } from '../../data/resources/ListPage';
 import { FormBuilder } from '../../forms/FormBuilder';
 import { buildDefaultValues, buildPayload, type FormValues, tooLargeFields } from '../../forms/formValues';
-import { Button } from '../../ui/Button';
-import { SheetHeader } from '../../ui/SheetHeader';
-import { colors, rtl, spacing } from '../../ui/theme';
+import { FormSheet } from '../../ui/FormSheet';
 import { buildDivarParams } from './buildDivarParams';
 import { divarSearchDefaults } from './divarSearchDefaults';
 import { divarSearchFields } from './divarSearchFields';
@@ -40,31 +36,16 @@ export function DivarFilterModal({ visible, onApply, onClose }: DivarFilterModal
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <SafeAreaView style={styles.sheet}>
-        <SheetHeader title="فیلتر آگهیهای دیوار" onClose={onClose} />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <FormBuilder control={control} fields={fields} />
-        </ScrollView>
-        <View style={styles.footer}>
-          <Button title="اعمال فیلتر" style={styles.button} onPress={apply} />
-          <Button title="حذف فیلترها" variant="outline" style={styles.button} onPress={clear} />
-        </View>
-      </SafeAreaView>
-    </Modal>
+    <FormSheet
+      visible={visible}
+      title="فیلتر آگهیهای دیوار"
+      onClose={onClose}
+      actions={[
+        { title: 'اعمال فیلتر', onPress: apply },
+        { title: 'حذف فیلترها', variant: 'outline', onPress: clear },
+      ]}
+    >
+      <FormBuilder control={control} fields={fields} />
+    </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.lg },
-  footer: {
-    flexDirection: rtl.row,
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  button: { flex: 1 },
-});

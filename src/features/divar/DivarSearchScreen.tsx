@@ -12,7 +12,7 @@ import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
 import { listRefreshControl } from '../../ui/refreshControl';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, textBase, typography } from '../../ui/theme';
 import { buildDivarParams } from './buildDivarParams';
 import { DivarDetailModal } from './DivarDetailModal';
 import { DivarFilterModal } from './DivarFilterModal';
@@ -105,8 +105,6 @@ export function DivarSearchScreen() {
   );
 }
 
-const base = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection };
-
 const styles = StyleSheet.create({
   toolbar: {
     flexDirection: rtl.row,
@@ -143,8 +141,8 @@ const styles = StyleSheet.create({
   thumb: { width: 96, height: 96, borderRadius: radius.sm, backgroundColor: colors.border },
   noThumb: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   texts: { flex: 1, gap: 2, justifyContent: 'center' },
-  title: { ...base, fontSize: typography.body, fontWeight: '600', color: colors.text },
-  muted: { ...base, fontSize: typography.small, color: colors.textMuted },
-  price: { ...base, fontSize: typography.small, fontWeight: '700', color: colors.primary },
+  title: { ...textBase, fontSize: typography.body, fontWeight: '600', color: colors.text },
+  muted: { ...textBase, fontSize: typography.small, color: colors.textMuted },
+  price: { ...textBase, fontSize: typography.small, fontWeight: '700', color: colors.primary },
   more: { marginVertical: spacing.md },
 });

@@ -13,11 +13,12 @@ import { useHomeNavigation } from '../../screens/useHomeNavigation';
 import { useHomeRoute } from '../../screens/useHomeRoute';
 import { usePermission } from '../../session/usePermission';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { displayText, isVisibleText } from '../../ui/displayText';
 import { ErrorView } from '../../ui/ErrorView';
 import { Loading } from '../../ui/Loading';
 import { RecordText } from '../../ui/RecordText';
-import { colors, fontFamily, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 import { EstateFilesSection } from './EstateFilesSection';
 
 type Estate = EstateDetailResponse['estate'];
@@ -61,10 +62,10 @@ function Row({ label, value }: { label: string; value: unknown }) {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -122,7 +123,7 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
   const flags = FLAG_NAMES.filter(([name]) => switchValue(estate[name])).map(([, label]) => label);
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <RecordText style={styles.title}>{code ? `ملک ${code}` : `ملک #${estate.id}`}</RecordText>
         {deal ? (
           <View style={styles.badge}>
@@ -130,7 +131,7 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
           </View>
         ) : null}
         {isVisibleText(address) ? <RecordText style={styles.address}>{address}</RecordText> : null}
-      </View>
+      </Card>
       {owner ? (
         <Section title="مشخصات مالک">
           <Row label="نام و نام خانوادگی" value={owner.name} />
@@ -241,21 +242,8 @@ export function EstateDetailScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.xs,
-    ...shadow.card,
-  },
-  title: {
-    fontFamily,
-    fontSize: typography.h2,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  card: { gap: spacing.xs },
+  title: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   badge: {
     alignSelf: rtl.alignSelfRight,
     backgroundColor: colors.primarySoft,
@@ -264,20 +252,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { fontFamily, fontSize: typography.small, fontWeight: '600', color: colors.primary },
-  address: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.textMuted,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  address: { ...textBase, fontSize: typography.small, color: colors.textMuted },
   sectionTitle: {
-    fontFamily,
+    ...textBase,
     fontSize: typography.body,
     fontWeight: '700',
     color: colors.primary,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
     marginBottom: spacing.xs,
   },
   row: {
@@ -290,20 +270,13 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontFamily, fontSize: typography.small, color: colors.textMuted, writingDirection: rtl.writingDirection },
   rowValue: {
+    ...textBase,
     flex: 1,
-    fontFamily,
     fontSize: typography.small,
     fontWeight: '700',
     color: colors.text,
     textAlign: rtl.textAlignEnd,
-    writingDirection: rtl.writingDirection,
   },
-  muted: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.textMuted,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  muted: { ...textBase, fontSize: typography.small, color: colors.textMuted },
   buttons: { gap: spacing.sm },
 });

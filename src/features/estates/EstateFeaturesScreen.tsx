@@ -13,7 +13,7 @@ import { Icon } from '../../ui/Icon';
 import { Loading } from '../../ui/Loading';
 import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 
 const ERROR_TITLE = 'خطا';
 const NO_OPTIONS = 'امکاناتی تعریف نشده است';
@@ -118,12 +118,10 @@ const styles = StyleSheet.create({
   },
   rowChecked: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   label: {
+    ...textBase,
     flex: 1,
-    fontFamily,
     fontSize: typography.body,
     color: colors.text,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
   },
   labelChecked: { fontWeight: '700', color: colors.primary },
   footer: {

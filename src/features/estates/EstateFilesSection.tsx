@@ -10,12 +10,14 @@ import { safeExtension } from '../../platform/fileSystem/safeExtension';
 import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { VideoView } from '../../platform/videoPlayer';
+import { Card } from '../../ui/Card';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { displayText, isVisibleText } from '../../ui/displayText';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { Pressable } from '../../ui/Pressable';
 import { RecordText } from '../../ui/RecordText';
-import { colors, fontFamily, MIN_TOUCH, radius, rtl, shadow, spacing, typography } from '../../ui/theme';
+import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 import { downloadServerFile } from './downloadServerFile';
 import { fileKindOf } from './fileKindOf';
 import { mimeOf } from './mimeOf';
@@ -217,10 +219,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
     }
   };
   const confirmRemove = (file: EstateFile) =>
-    alert.show(DELETE_TITLE, `«${shownName(file)}» حذف شود؟`, [
-      { text: CANCEL, style: 'cancel' },
-      { text: DELETE, style: 'destructive', onPress: () => void remove(file) },
-    ]);
+    confirmDelete(DELETE_TITLE, `«${shownName(file)}» حذف شود؟`, () => void remove(file));
 
   const open = (file: EstateFile) => {
     const kind = fileKindOf(file.type);
@@ -239,7 +238,7 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
   };
 
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.title}>{`فیلم و تصاویر (${list.length})`}</Text>
       {list.length === 0 ? <Text style={styles.muted}>{NO_FILES}</Text> : null}
       <View style={styles.grid}>
@@ -268,33 +267,14 @@ export function EstateFilesSection({ estateId, files, allowEdit }: EstateFilesSe
         <Gallery images={images} start={galleryAt} onClose={() => setGalleryAt(null)} />
       ) : null}
       {playing ? <Player file={playing} onClose={() => setPlaying(null)} /> : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    ...shadow.card,
-  },
-  title: {
-    fontFamily,
-    fontSize: typography.body,
-    fontWeight: '700',
-    color: colors.primary,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
-  muted: {
-    fontFamily,
-    fontSize: typography.small,
-    color: colors.textMuted,
-    textAlign: rtl.textAlign,
-    writingDirection: rtl.writingDirection,
-  },
+  card: { gap: spacing.sm },
+  title: { ...textBase, fontSize: typography.body, fontWeight: '700', color: colors.primary },
+  muted: { ...textBase, fontSize: typography.small, color: colors.textMuted },
   grid: { flexDirection: rtl.row, flexWrap: 'wrap', marginHorizontal: -spacing.xs },
   tileBox: { width: '33.333%', aspectRatio: 1, padding: spacing.xs },
   tile: {

@@ -1,11 +1,7 @@
 import { useForm, useWatch } from 'react-hook-form';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { FormBuilder } from '../../forms/FormBuilder';
 import { buildDefaultValues, buildPayload, type FormValues, tooLargeFields } from '../../forms/formValues';
-import { Button } from '../../ui/Button';
-import { SheetHeader } from '../../ui/SheetHeader';
-import { colors, rtl, spacing } from '../../ui/theme';
+import { FormSheet } from '../../ui/FormSheet';
 import { buildSearchParams } from './buildSearchParams';
 import { estateSearchDefaults } from './estateSearchDefaults';
 import { estateSearchFields } from './estateSearchFields';
@@ -51,31 +47,16 @@ export function EstateSearchModal({ visible, onClose, onApply }: EstateSearchMod
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <SafeAreaView style={styles.sheet}>
-        <SheetHeader title={TITLE} onClose={onClose} />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-          <FormBuilder control={form.control} fields={fields} />
-        </ScrollView>
-        <View style={styles.footer}>
-          <Button title={APPLY} onPress={apply} style={styles.footerButton} />
-          <Button title={CLEAR} variant="outline" onPress={clear} style={styles.footerButton} />
-        </View>
-      </SafeAreaView>
-    </Modal>
+    <FormSheet
+      visible={visible}
+      title={TITLE}
+      onClose={onClose}
+      actions={[
+        { title: APPLY, onPress: apply },
+        { title: CLEAR, variant: 'outline', onPress: clear },
+      ]}
+    >
+      <FormBuilder control={form.control} fields={fields} />
+    </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.lg },
-  footer: {
-    flexDirection: rtl.row,
-    gap: spacing.md,
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  footerButton: { flex: 1 },
-});

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { currentRoute, openFormScreen, withDomTestServer } from '../../../test/formHarness';
 import { useAlertQueue } from '../../platform/alert/alertQueue';
@@ -37,6 +37,18 @@ describe('RolesFormScreen', () => {
     expect(await screen.findByText('نام الزامی می باشد')).toBeInTheDocument();
     expect(screen.getByLabelText('نام نقش')).toHaveFocus();
     expect(writes()).toEqual([]);
+  });
+
+  it('two presses before the next render send one create', async () => {
+    const navigation = await openFormScreen(RolesFormScreen);
+    typeName('بیننده');
+    const save = await screen.findByRole('button', { name: 'ثبت' });
+    act(() => {
+      save.click();
+      save.click();
+    });
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Opener'));
+    expect(writes()).toEqual([['POST', '/roles', { name: 'بیننده', permissions: [] }]]);
   });
 
   it('sends an empty list for a role without switches', async () => {

@@ -5,17 +5,19 @@ import { resources } from '../../data/resources/resources';
 import { toApiError } from '../../data/server/ApiError';
 import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
+import { useAsyncAction } from '../../forms/useAsyncAction';
 import { alert } from '../../platform/alert';
-import { useAsyncAction } from '../../screens/useAsyncAction';
 import { useHomeRoute } from '../../screens/useHomeRoute';
 import { PERMISSION_SECTIONS } from '../../session/permissions';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
+import { fieldBox } from '../../ui/FieldChrome';
 import { inputTextStyle } from '../../ui/inputTextStyle';
 import { Loading } from '../../ui/Loading';
 import { RingedTextInput } from '../../ui/RingedTextInput';
 import { Screen } from '../../ui/Screen';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textBase, typography } from '../../ui/theme';
+import { useNewestAnswer } from '../../ui/useNewestAnswer';
 import { PermissionCard } from './PermissionCard';
 import type { RoleDetail } from './RoleDetail';
 import type { RolePayload } from './RolePayload';
@@ -41,31 +43,28 @@ export function RolesFormScreen() {
     navigation.setOptions({ title: editing ? 'ویرایش نقش' : 'افزودن نقش' });
   }, [navigation, editing]);
 
-  // Each read has its number; an answer that is not the latest one's, or comes after the screen closed, is dropped.
-  const latestRead = useRef(0);
+  const latestRead = useNewestAnswer();
   const load = useCallback(async () => {
-    const read = ++latestRead.current;
+    const counts = latestRead.begin();
     setLoading(true);
     setLoadError(null);
     try {
       const detail = await http.get<RoleDetail>(recordPath('/roles', itemId));
-      if (read !== latestRead.current) return;
+      if (!counts()) return;
       setName(textOf(detail?.role?.name));
       setGranted(Array.isArray(detail?.permissions) ? detail.permissions.map(String) : []);
     } catch (failure) {
-      if (read === latestRead.current) setLoadError(toApiError(failure).message);
+      if (counts()) setLoadError(toApiError(failure).message);
     } finally {
-      if (read === latestRead.current) setLoading(false);
+      if (counts()) setLoading(false);
     }
-  }, [itemId]);
+  }, [itemId, latestRead]);
 
   useEffect(() => {
     if (!editing) return;
     void load();
-    return () => {
-      latestRead.current += 1;
-    };
-  }, [editing, load]);
+    return latestRead.drop;
+  }, [editing, load, latestRead]);
 
   const onToggle = useCallback((permission: string, section?: string) => {
     setGranted((set) => togglePermission(set, permission, section));
@@ -74,14 +73,11 @@ export function RolesFormScreen() {
   const save = useAsyncAction((payload: RolePayload) =>
     editing ? resources.roles.update(itemId, payload) : resources.roles.create(payload),
   );
-  // Taken at the press itself, so a second press before the next render does nothing.
-  const submitting = useRef(false);
   // A refused name stands at the top, above the long list of permissions the save button follows.
   const scrollRef = useRef<ScrollView>(null);
   const nameRef = useRef<TextInput>(null);
 
-  const onSubmit = async () => {
-    if (submitting.current) return;
+  const submit = useAsyncAction(async () => {
     const trimmed = name.trim();
     if (!trimmed) {
       setNameError('نام الزامی می باشد');
@@ -90,16 +86,11 @@ export function RolesFormScreen() {
       return;
     }
     setNameError('');
-    submitting.current = true;
-    try {
-      const saved = await save.run({ name: trimmed, permissions: granted });
-      const failure = save.lastError();
-      if (failure) alert.show('خطا', failure.message);
-      else if (saved !== undefined && saved !== null && navigation.canGoBack()) navigation.goBack();
-    } finally {
-      submitting.current = false;
-    }
-  };
+    const saved = await save.run({ name: trimmed, permissions: granted });
+    const failure = save.lastError();
+    if (failure) alert.show('خطا', failure.message);
+    else if (saved !== undefined && saved !== null && navigation.canGoBack()) navigation.goBack();
+  });
 
   if (loading) {
     return (
@@ -122,7 +113,7 @@ export function RolesFormScreen() {
         <RingedTextInput
           ref={nameRef}
           aria-label="نام نقش"
-          style={[inputTextStyle, styles.input, nameError ? styles.inputError : null]}
+          style={[inputTextStyle, fieldBox.box, styles.input, nameError ? fieldBox.refused : null]}
           value={name}
           onChangeText={setName}
           placeholder="مثلاً مشاور"
@@ -138,7 +129,7 @@ export function RolesFormScreen() {
         <Button
           title={editing ? 'ذخیره تغییرات' : 'ثبت'}
           loading={save.loading}
-          onPress={() => void onSubmit()}
+          onPress={() => void submit.run()}
           style={styles.submit}
         />
       </ScrollView>
@@ -146,20 +137,11 @@ export function RolesFormScreen() {
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  label: { ...text, fontSize: typography.small, color: colors.textMuted, marginBottom: spacing.xs },
-  input: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  inputError: { borderColor: colors.danger },
-  error: { ...text, fontSize: typography.small, color: colors.danger, marginTop: spacing.xs },
-  heading: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text, marginVertical: spacing.md },
+  label: { ...textBase, fontSize: typography.small, color: colors.textMuted, marginBottom: spacing.xs },
+  input: { paddingHorizontal: spacing.md },
+  error: { ...textBase, fontSize: typography.small, color: colors.danger, marginTop: spacing.xs },
+  heading: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text, marginVertical: spacing.md },
   submit: { marginTop: spacing.lg },
 });

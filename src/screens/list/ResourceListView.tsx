@@ -5,6 +5,7 @@ import type { ListParams } from '../../data/resources/ListPage';
 import { toApiError } from '../../data/server/ApiError';
 import type { SummaryRow } from '../../modules/ModuleDefinition';
 import { alert } from '../../platform/alert';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
 import { ListRow } from '../../ui/ListRow';
@@ -49,7 +50,6 @@ export interface ResourceListViewProps {
 
 const DELETE_TITLE = 'حذف';
 const DELETE_MESSAGE = 'آیا از حذف این مورد مطمئن هستید؟';
-const CANCEL = 'انصراف';
 const ERROR_TITLE = 'خطا';
 const CLEAR_FILTERS = 'لغو فیلترها و جستجو';
 
@@ -130,11 +130,8 @@ export function ResourceListView(props: ResourceListViewProps) {
       alert.show(ERROR_TITLE, toApiError(failure).message);
     }
   };
-  const confirmDelete = (row: ResourceRecord) =>
-    alert.show(DELETE_TITLE, deleteConfirmLabel?.(row) ?? DELETE_MESSAGE, [
-      { text: CANCEL, style: 'cancel' },
-      { text: DELETE_TITLE, style: 'destructive', onPress: () => void remove(row) },
-    ]);
+  const askDelete = (row: ResourceRecord) =>
+    confirmDelete(DELETE_TITLE, deleteConfirmLabel?.(row) ?? DELETE_MESSAGE, () => void remove(row));
 
   const filtersActive = typed !== '' || hasActiveFilters === true;
   const summary = getSummary && summaryRows ? getSummary(summaryRows) : null;
@@ -148,7 +145,7 @@ export function ResourceListView(props: ResourceListViewProps) {
       <FlatList
         data={list.items}
         keyExtractor={(row) => String(row.id)}
-        renderItem={({ item }) => <Row row={item} view={props} onDelete={enableDelete ? confirmDelete : undefined} />}
+        renderItem={({ item }) => <Row row={item} view={props} onDelete={enableDelete ? askDelete : undefined} />}
         initialNumToRender={DEFAULT_PER_PAGE}
         refreshControl={listRefreshControl(list.refreshing, list.refresh)}
         onEndReached={list.loadMore}

@@ -3,7 +3,7 @@ import type { Resource, ResourceRecord } from '../../data/resources/createResour
 import type { ListPage, ListParams } from '../../data/resources/ListPage';
 import { ApiError, GENERIC_ERROR_MESSAGE, toApiError } from '../../data/server/ApiError';
 import { isPlainObject } from '../../lib/isPlainObject';
-import { useMounted } from '../../ui/useMounted';
+import { useNewestAnswer } from '../../ui/useNewestAnswer';
 import { useOncePerChange } from '../../ui/useOncePerChange';
 
 export const DEFAULT_PER_PAGE = 20;
@@ -122,9 +122,8 @@ export function useResourceList(resource: Resource, options: ResourceListOptions
   latest.current = { resource, search, extraParams, perPage };
   // What is shown, also read synchronously: two scroll events in one turn must not both load the next page.
   const data = useRef(view);
-  const newestLoad = useRef(0);
+  const newestLoad = useNewestAnswer();
   const searchPause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useMounted();
 
   const operations = useMemo(() => {
     const apply = (patch: Partial<ListData>) => {
@@ -136,9 +135,7 @@ export function useResourceList(resource: Resource, options: ResourceListOptions
     };
 
     const load = async (page: number, kind: LoadKind) => {
-      newestLoad.current += 1;
-      const number = newestLoad.current;
-      const isCurrent = () => number === newestLoad.current && mounted.current;
+      const isCurrent = newestLoad.begin();
       apply({ ...BUSY[kind], error: null });
       const { resource, search, extraParams, perPage } = latest.current;
       try {
@@ -172,7 +169,7 @@ export function useResourceList(resource: Resource, options: ResourceListOptions
         else searchPause.current = setTimeout(() => commitSearch(text), SEARCH_PAUSE_MS);
       },
     };
-  }, [mounted]);
+  }, [newestLoad]);
 
   useEffect(() => () => clearTimeout(searchPause.current), []);
 

@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Resource, ResourceRecord } from '../../data/resources/createResource';
 import type { ListParams } from '../../data/resources/ListPage';
-import { useMounted } from '../../ui/useMounted';
+import { useNewestAnswer } from '../../ui/useNewestAnswer';
 import { useOncePerChange } from '../../ui/useOncePerChange';
 import { checkedListPage, summaryParams } from './useResourceList';
 
 /**
  * The rows a list's summary is computed over, asked again whenever the list's rows, filter or resource change; the
- * newest.current alone counts. Nothing until the first answer; a failure keeps what was shown.
+ * newest answer alone counts. Nothing until the first answer; a failure keeps what was shown.
  */
 export function useSummaryRows(
   resource: Resource,
@@ -16,17 +16,15 @@ export function useSummaryRows(
   enabled: boolean,
 ): ResourceRecord[] | null {
   const [rows, setRows] = useState<ResourceRecord[] | null>(null);
-  const newest = useRef(0);
-  const mounted = useMounted();
+  const newest = useNewestAnswer();
   useOncePerChange(() => {
     if (!enabled) return;
-    newest.current += 1;
-    const request = newest.current;
+    const counts = newest.begin();
     resource
       .list(summaryParams(extraParams))
       .then((answer) => {
         const page = checkedListPage(answer);
-        if (request === newest.current && mounted.current) setRows(page.items);
+        if (counts()) setRows(page.items);
       })
       .catch(() => {
         // The footer goes on showing the last summary.

@@ -58,4 +58,35 @@ describe('useAsyncAction', () => {
     act(() => result.current.setError(new ApiError('از بیرون', 400)));
     expect(result.current.error?.message).toBe('از بیرون');
   });
+
+  it('does nothing for a call while a run is in flight, and runs again once it ended', async () => {
+    let calls = 0;
+    let finish: () => void = () => undefined;
+    const { result } = renderHook(() =>
+      useAsyncAction(() => {
+        calls += 1;
+        return new Promise<string>((r) => (finish = () => r('done')));
+      }),
+    );
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    let second: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = result.current.run();
+      second = result.current.run();
+    });
+    expect(await second).toBeUndefined();
+    expect(calls).toBe(1);
+    expect(result.current.loading).toBe(true);
+    await act(async () => {
+      finish();
+      expect(await first).toBe('done');
+    });
+    expect(result.current.loading).toBe(false);
+    await act(async () => {
+      const again = result.current.run();
+      finish();
+      expect(await again).toBe('done');
+    });
+    expect(calls).toBe(2);
+  });
 });

@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { type Control, useController, useWatch } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ResourceRecord } from '../data/resources/createResource';
+import { FieldChrome, fieldBox } from '../ui/FieldChrome';
 import { isHex } from '../ui/isHex';
 import { PickerModal } from '../ui/PickerModal';
 import { Pressable } from '../ui/Pressable';
 import { RecordText } from '../ui/RecordText';
 import type { SelectOption } from '../ui/SelectOption';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../ui/theme';
+import { colors, fontFamily, rtl, spacing, textBase, typography } from '../ui/theme';
 import type { FieldDefinition } from './FieldDefinition';
 import type { FormValues } from './formValues';
 import { QuickCreateModal } from './QuickCreateModal';
@@ -94,14 +95,13 @@ export function SelectField({
   };
 
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+    <FieldChrome label={label} error={error}>
       <Pressable
         ref={field.ref}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={openPicker}
-        style={[styles.box, error ? styles.boxError : null]}
+        style={[fieldBox.box, styles.box, error ? fieldBox.refused : null]}
       >
         <Text style={styles.chevron}>▾</Text>
         <RecordText numberOfLines={1} style={[styles.value, !chosen && styles.placeholder]}>
@@ -109,7 +109,6 @@ export function SelectField({
         </RecordText>
         {chosen && isHex(chosen.color) ? <View style={[styles.dot, { backgroundColor: chosen.color }]} /> : null}
       </Pressable>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
       <PickerModal
         visible={pickerOpen}
         title={label}
@@ -133,36 +132,20 @@ export function SelectField({
           onClose={() => setQuickOpen(false)}
         />
       ) : null}
-    </View>
+    </FieldChrome>
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md },
-  label: {
-    ...text,
-    fontSize: typography.small,
-    fontWeight: '600',
-    color: colors.text,
-    marginBottom: spacing.xs,
-  },
   box: {
     flexDirection: rtl.rowLTR,
     alignItems: 'center',
     gap: spacing.sm,
     minHeight: 44,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
   },
-  boxError: { borderColor: colors.danger },
   chevron: { fontFamily, fontSize: typography.body, color: colors.textMuted },
-  value: { ...text, flex: 1, fontSize: typography.body, color: colors.text },
+  value: { ...textBase, flex: 1, fontSize: typography.body, color: colors.text },
   placeholder: { color: colors.textMuted },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  error: { ...text, fontSize: typography.tiny, color: colors.danger, marginTop: spacing.xs },
 });

@@ -3,6 +3,7 @@ import type { ResourceRecord } from '../data/resources/createResource';
 import { getListAuto, getOneAuto } from '../data/resources/pathAccess';
 import { isPlainObject } from '../lib/isPlainObject';
 import type { SelectOption } from '../ui/SelectOption';
+import { useNewestAnswer } from '../ui/useNewestAnswer';
 import type { FieldDefinition } from './FieldDefinition';
 
 export interface RemoteOptionsInput
@@ -66,8 +67,8 @@ export function useRemoteOptions({
   const [fetched, setFetched] = useState<SelectOption[] | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
-  // Bumped by every fetch and by the cascade, so an answer for an older request changes nothing.
-  const fetchRun = useRef(0);
+  // Every fetch and the cascade start anew, so an answer for an older request changes nothing.
+  const newest = useNewestAnswer();
 
   const optionOf = useCallback(
     (record: ResourceRecord, withColor: boolean): SelectOption => {
@@ -89,7 +90,7 @@ export function useRemoteOptions({
 
   const fetchOptions = async (search = '') => {
     if (!optionsPath) return;
-    const run = ++fetchRun.current;
+    const counts = newest.begin();
     if (parentId === 0) {
       setFetched([]);
       setBusy(false);
@@ -110,7 +111,7 @@ export function useRemoteOptions({
     } catch {
       // A failed fetch leaves no options; the picker says so.
     }
-    if (run !== fetchRun.current) return;
+    if (!counts()) return;
     setFetched(next);
     setBusy(false);
   };
@@ -132,12 +133,12 @@ export function useRemoteOptions({
   useEffect(() => {
     if (parentId === shownParent.current) return;
     shownParent.current = parentId;
-    fetchRun.current += 1;
+    newest.drop();
     setFetched(undefined);
     loadingRef.current = false;
     setLoading(false);
     if (value !== null && value !== undefined && value !== '') onChange(null);
-  }, [parentId, value, onChange]);
+  }, [parentId, value, onChange, newest]);
 
   // A stored value that the loaded options do not hold is read once by its id and put first.
   useEffect(() => {

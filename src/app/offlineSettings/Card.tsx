@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors, radius, shadow, spacing } from '../../ui/theme';
+import { StyleSheet } from 'react-native';
+import { Card as KitCard } from '../../ui/Card';
+import { radius, spacing } from '../../ui/theme';
 
-/** The box of one section's lines and buttons. */
+/** The kit's card, drawn tighter: this screen's sections are short lines and buttons. */
 export function Card({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+  return <KitCard style={styles.tight}>{children}</KitCard>;
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-    ...shadow.card,
-  },
+  tight: { borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
 });

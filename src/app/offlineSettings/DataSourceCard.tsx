@@ -5,7 +5,7 @@ import type { DataMode } from '../../data/offline/offlineSettings';
 import { LOCAL_TOKEN, useAuthStore } from '../../session/useAuthStore';
 import { Pressable } from '../../ui/Pressable';
 import { SectionHeading } from '../../ui/SectionHeading';
-import { colors, fontFamily, radius, rtl, spacing, typography } from '../../ui/theme';
+import { colors, radius, rtl, spacing, textBase, typography } from '../../ui/theme';
 import { confirm } from './confirm';
 
 function ModeCard(props: { title: string; description: string; marked: boolean; onPress: () => void }) {
@@ -76,8 +76,6 @@ export function DataSourceCard() {
   );
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const styles = StyleSheet.create({
   modes: { flexDirection: rtl.row, gap: spacing.md },
   modeCard: {
@@ -90,7 +88,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   modeCardMarked: { borderColor: colors.primary },
-  modeTitle: { ...text, fontSize: typography.h2, fontWeight: '700', color: colors.text },
+  modeTitle: { ...textBase, fontSize: typography.h2, fontWeight: '700', color: colors.text },
   modeTitleMarked: { color: colors.primary },
-  modeDescription: { ...text, fontSize: typography.small, color: colors.textMuted, lineHeight: 20 },
+  modeDescription: { ...textBase, fontSize: typography.small, color: colors.textMuted, lineHeight: 20 },
 });

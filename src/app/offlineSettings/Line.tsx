@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors, fontFamily, rtl, typography } from '../../ui/theme';
+import { colors, textBase, typography } from '../../ui/theme';
 
 interface LineProps {
   text: string;
@@ -13,8 +13,6 @@ export function Line({ text, tone = 'text', ownDirection }: LineProps) {
   return <Text style={[styles.line, lineTones[tone], ownDirection && styles.ownDirection]}>{text}</Text>;
 }
 
-const text = { fontFamily, textAlign: rtl.textAlign, writingDirection: rtl.writingDirection } as const;
-
 const lineTones = StyleSheet.create({
   text: { color: colors.text },
   strong: { color: colors.text, fontWeight: '700' },
@@ -23,6 +21,6 @@ const lineTones = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  line: { ...text, fontSize: typography.body, lineHeight: 24 },
+  line: { ...textBase, fontSize: typography.body, lineHeight: 24 },
   ownDirection: { writingDirection: 'auto' },
 });

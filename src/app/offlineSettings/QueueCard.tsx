@@ -5,6 +5,7 @@ import { currentOwner, type OutboxOp, ownsOp } from '../../data/offline/outbox';
 import { alert } from '../../platform/alert';
 import { useAuthStore } from '../../session/useAuthStore';
 import { Button } from '../../ui/Button';
+import { confirmDelete } from '../../ui/confirmDelete';
 import { IconButton } from '../../ui/IconButton';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { colors, radius, rtl, shadow, spacing } from '../../ui/theme';
@@ -22,8 +23,7 @@ const OTHER_ACCOUNT = 'این تغییر با حساب یا سرور دیگری 
 
 // Operations are replaced, never changed, so a row draws again only for an operation it did not show.
 const OutboxRow = memo(function OutboxRow({ op, waitsForItsAccount }: { op: OutboxOp; waitsForItsAccount: boolean }) {
-  const ask = () =>
-    confirm('حذف از صف', 'این تغییر ارسال نخواهد شد. مطمئن هستید؟', 'حذف', () => void removeOp(op.id), true);
+  const ask = () => confirmDelete('حذف از صف', 'این تغییر ارسال نخواهد شد. مطمئن هستید؟', () => void removeOp(op.id));
   return (
     <View style={styles.opRow}>
       <View style={styles.opTexts}>

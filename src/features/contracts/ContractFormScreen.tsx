@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +13,7 @@ import { SwitchField } from '../../forms/SwitchField';
 import { serverErrorOf } from '../../forms/serverErrorOf';
 import { exceedsMaxAmount, plainDecimal, TOO_LARGE_MESSAGE } from '../../lib/digits';
 import { alert } from '../../platform/alert';
-import type { FormRouteParams } from '../../screens/routeParams';
+import { useHomeRoute } from '../../screens/useHomeRoute';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { FormField } from '../../ui/FormField';
@@ -88,7 +88,7 @@ const withValues = (groups: readonly TemplateVarGroup[], values: ReadonlyMap<str
 export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) {
   const kind = CONTRACT_KINDS[kindName];
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<Record<string, FormRouteParams | undefined>, string>>();
+  const route = useHomeRoute<'salesForm' | 'rentsForm'>();
   const itemId = route.params?.itemId;
   const editing = itemId !== undefined && itemId !== null;
 

@@ -94,7 +94,7 @@ export function ModuleList({ definition, lookup }: ModuleListProps) {
 
   let onPress: ((row: ModuleRow) => void) | undefined;
   if (definition.detail === 'estate') onPress = (row) => navigation.navigate('EstateDetail', { id: row.id });
-  else if (children.length === 1 && rowActions.length === 0) onPress = (row) => openChild(children[0], row);
+  else if (children.length === 1 && rowActions.length === 0) onPress = (row) => openChild(children[0]!, row);
   else if (children.length > 0 || rowActions.length > 0) onPress = showChooser;
   else if (mayEdit) onPress = openEdit;
 

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { OfflineSettingsScreen } from '../../src/app/OfflineSettingsScreen';
+import { OfflineSettingsScreen } from '../../src/app/offlineSettings/OfflineSettingsScreen';
 import { useOfflineSettings } from '../../src/data/offline/offlineSettings';
 import { loadOutbox, OUTBOX_KEY, removeOp, setOutboxOwner, syncNow } from '../../src/data/offline/outbox';
 import { getApiBaseUrl, setApiBaseUrl } from '../../src/data/server/http';

@@ -1,8 +1,10 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { currentServerUrl } from '../data/server/serverConfig';
 import { alert } from '../platform/alert';
+import type { AppTabsParamList } from '../screens/routeParams';
 import { can } from '../session/permissions';
 import { useAuthStore } from '../session/useAuthStore';
 import { Button } from '../ui/Button';
@@ -26,7 +28,7 @@ function InfoRow({ label, value, first }: { label: string; value: string | undef
 
 /** Who is signed in, which server the app talks to, and the way to the settings and the sign-out. */
 export function ProfileScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<BottomTabNavigationProp<AppTabsParamList>>();
   const user = useAuthStore((state) => state.user);
   const logout = useAuthStore((state) => state.logout);
   const [serverSheetOpen, setServerSheetOpen] = useState(false);
@@ -34,7 +36,8 @@ export function ProfileScreen() {
   const initial = fullName ? Array.from(fullName)[0] : '?';
 
   // Over the dashboard, so that going back from the screen lands there even if the home tab was never shown.
-  const openOnHomeStack = (screen: string) => navigation.navigate('HomeTab', { screen, initial: false });
+  const openOnHomeStack = (screen: 'Settings' | 'OfflineSettings') =>
+    navigation.navigate('HomeTab', { screen, initial: false });
 
   const askLogout = () =>
     alert.show('خروج از حساب', 'آیا مطمئن هستید؟', [

@@ -16,7 +16,7 @@ export function groupFields(fields: readonly FieldDefinition[]): FieldGroup[] {
     if (groups.length === 0 || field.section !== undefined) {
       groups.push({ title: field.section ?? DEFAULT_GROUP_TITLE, fields: [] });
     }
-    groups[groups.length - 1].fields.push(field);
+    groups[groups.length - 1]!.fields.push(field);
   }
   return groups;
 }

@@ -14,7 +14,7 @@ export function plainDecimal(value: number | string): string {
   const text = String(value);
   const match = EXPONENT_FORM.exec(text);
   if (!match) return text;
-  const [, sign, whole, fraction = '', exponent] = match;
+  const [, sign, whole = '', fraction = '', exponent] = match;
   const digits = whole + fraction;
   const point = whole.length + Number(exponent);
   const plain =

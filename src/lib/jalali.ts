@@ -52,11 +52,11 @@ interface YearData {
 function yearData(jy: number): YearData {
   const gy = jy + 621;
   let count = -14;
-  let previous = BREAKS[0];
+  let previous = BREAKS[0]!;
   let jump = 0;
   let i = 1;
   for (; i < BREAKS.length; i++) {
-    const next = BREAKS[i];
+    const next = BREAKS[i]!;
     jump = next - previous;
     if (jy < next) break;
     count += div(jump, 33) * 8 + div(mod(jump, 33), 4);

@@ -2,7 +2,7 @@ import { object } from 'yup';
 import { resources } from '../data/resources/resources';
 import { rowText } from '../ui/rowText';
 import { byId, quoted } from './listText';
-import type { ModuleDefinition } from './ModuleDefinition';
+import type { ModuleGroupMap, ModuleTable } from './ModuleDefinition';
 import { noRules, phone, requiredText } from './validators';
 
 const GROUP = 'مدیریت';
@@ -15,7 +15,7 @@ const TEMPLATE_TYPE_OPTIONS = [
 // The form routes of roles and clauses show editors of their own; these blocks are never shown.
 const EDITOR_FORM = { fields: [], schema: noRules };
 
-export const adminModules: Record<string, ModuleDefinition> = {
+const definitions = {
   users: {
     key: 'users',
     title: 'کاربران',
@@ -100,4 +100,6 @@ export const adminModules: Record<string, ModuleDefinition> = {
     list: { getTitle: (row) => rowText(row, 'name') },
     form: { title: 'بندهای قرارداد', ...EDITOR_FORM },
   },
-};
+} satisfies ModuleGroupMap;
+
+export const adminModules: ModuleTable<keyof typeof definitions> = definitions;

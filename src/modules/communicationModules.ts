@@ -6,7 +6,7 @@ import { isFilled, rowText } from '../ui/rowText';
 import { labelOf, type SelectOption } from '../ui/SelectOption';
 import { estateMainFields, estateSpecFields } from './estateFields';
 import { byId, joinTexts, quoted, textOr } from './listText';
-import type { ModuleDefinition, ModuleRow } from './ModuleDefinition';
+import type { ModuleGroupMap, ModuleRow, ModuleTable } from './ModuleDefinition';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'ارتباطات';
@@ -57,7 +57,7 @@ export const customerCommunicationFields: readonly FieldDefinition[] = [
   { name: 'divar_limit', label: 'حداکثر ملکهای پیدا شده', type: 'number' },
 ];
 
-export const communicationModules: Record<string, ModuleDefinition> = {
+const definitions = {
   customerCommunications: {
     key: 'customerCommunications',
     title: 'درخواستهای مشتریان',
@@ -217,4 +217,6 @@ export const communicationModules: Record<string, ModuleDefinition> = {
     },
     form: { title: 'پیامک', fields: [], schema: noRules },
   },
-};
+} satisfies ModuleGroupMap;
+
+export const communicationModules: ModuleTable<keyof typeof definitions> = definitions;

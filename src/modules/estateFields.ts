@@ -29,8 +29,8 @@ function zoneSelect(
 
 /** The section goes on the first field only, so the whole list makes one group under that title. */
 function headedBy(section: string | undefined, fields: FieldDefinition[]): FieldDefinition[] {
-  if (section === undefined) return fields;
   const [first, ...rest] = fields;
+  if (section === undefined || first === undefined) return fields;
   return [{ ...first, section }, ...rest];
 }
 

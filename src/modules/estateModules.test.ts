@@ -170,7 +170,7 @@ describe('estateCats', () => {
 
 describe('estateEnumGroups', () => {
   it('leads to the items of the group', () => {
-    const [child] = estateEnumGroups.children;
+    const [child] = estateEnumGroups.children!;
     const row = { id: 3, name: 'G' };
     expect(child.moduleKey).toBe('estateEnumItems');
     expect(child.label).toBe('آیتمهای گروه');

@@ -6,7 +6,7 @@ import { labelOf, type SelectOption } from '../ui/SelectOption';
 import { contractCustomerFields, contractCustomerSchema, customerTypeField } from './contractCustomerFields';
 import { DIRECTION_TYPE_OPTIONS, estateFormFields, estateOwnerFields } from './estateFields';
 import { byId, joinTexts, moneyText, quoted } from './listText';
-import type { ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';
+import type { ListConfig, ModuleDefinition, ModuleGroupMap, ModuleRow, ModuleTable } from './ModuleDefinition';
 import { noRules, requiredSelect, requiredText } from './validators';
 
 const META_SEPARATOR = '  •  ';
@@ -64,7 +64,7 @@ function partyModule(roles: readonly [SelectOption, SelectOption]): Pick<ModuleD
 
 const nameTitle: ListConfig['getTitle'] = (row) => rowText(row, 'name');
 
-export const estateModules = {
+const definitions = {
   estates: {
     key: 'estates',
     title: 'املاک',
@@ -259,4 +259,6 @@ export const estateModules = {
       { label: 'مستاجر', value: 'tenant' },
     ]),
   },
-} satisfies Record<string, ModuleDefinition>;
+} satisfies ModuleGroupMap;
+
+export const estateModules: ModuleTable<keyof typeof definitions> = definitions;

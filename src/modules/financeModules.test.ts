@@ -121,7 +121,7 @@ describe('accountingCats', () => {
     const parent = accountingCats.form.fields[1];
     expect(parent).toMatchObject({ name: 'parent_id', type: 'select', optionsPath: '/accounting/cats' });
     expect(parent.options).toEqual([{ label: 'بدون زیر دسته', value: 0 }]);
-    expect(accountingCats.list.deleteConfirmLabel({ name: 'N' })).toBe(`حذف دسته «N» و همهی زیرشاخهها؟`);
+    expect(accountingCats.list.deleteConfirmLabel!({ name: 'N' })).toBe(`حذف دسته «N» و همهی زیرشاخهها؟`);
     expect(accountingCats.list.getTitle({ name: 'N' })).toBe('N');
     expect(schemaMessages(accountingCats.form.schema, { name: '', parent_id: 0 })).toEqual({
       name: 'نام دسته را وارد نمایید',
@@ -188,12 +188,12 @@ describe('checks', () => {
 describe('banks and bank accounts', () => {
   it('show their titles, balance and delete question', () => {
     expect(banks.list.getTitle({ title: 'T' })).toBe('T');
-    expect(banks.list.deleteConfirmLabel({ title: 'T' })).toBe(`حذف بانک «T»؟`);
+    expect(banks.list.deleteConfirmLabel!({ title: 'T' })).toBe(`حذف بانک «T»؟`);
     expect(bankAccounts.list.getTitle({ title: 'T' })).toBe('T');
-    expect(bankAccounts.list.getSubtitle({ description: 'D' })).toBe('D');
-    expect(bankAccounts.list.getMeta({ cash: '2500' })).toBe(`موجودی: 2500`);
-    expect(bankAccounts.list.getMeta({ cash: 2500 })).toBe(`موجودی: ${formatMoney(2500)}`);
-    expect(bankAccounts.list.getMeta({})).toBe(`موجودی: ۰`);
+    expect(bankAccounts.list.getSubtitle!({ description: 'D' })).toBe('D');
+    expect(bankAccounts.list.getMeta!({ cash: '2500' })).toBe(`موجودی: 2500`);
+    expect(bankAccounts.list.getMeta!({ cash: 2500 })).toBe(`موجودی: ${formatMoney(2500)}`);
+    expect(bankAccounts.list.getMeta!({})).toBe(`موجودی: ۰`);
   });
 
   it.each([

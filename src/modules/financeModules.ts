@@ -3,7 +3,7 @@ import { formatMoney } from '../lib/digits';
 import { firstFilled, isFilled, rowText } from '../ui/rowText';
 import { accountingItemFields, accountingItemSchema } from './accountingItemFields';
 import { jalaliText, moneyText, quoted } from './listText';
-import type { FormConfig, ListConfig, ModuleDefinition, ModuleRow } from './ModuleDefinition';
+import type { FormConfig, ListConfig, ModuleGroupMap, ModuleRow, ModuleTable } from './ModuleDefinition';
 import { noRules, requiredAmount, requiredSelect, requiredText } from './validators';
 
 function itemForm(title: string, accountLabel: string, type: 'in' | 'out'): FormConfig {
@@ -25,7 +25,7 @@ function checkMeta(row: ModuleRow): string {
   return due === '' ? moneyText(row.amount) : `${moneyText(row.amount)} — ${due}`;
 }
 
-export const financeModules = {
+const definitions = {
   accounting: {
     key: 'accounting',
     title: 'ثبت هزینه و درآمد',
@@ -177,4 +177,6 @@ export const financeModules = {
       schema: noRules.shape({ title: requiredText('لطفا عنوان را پر کنید') }),
     },
   },
-} satisfies Record<string, ModuleDefinition>;
+} satisfies ModuleGroupMap;
+
+export const financeModules: ModuleTable<keyof typeof definitions> = definitions;

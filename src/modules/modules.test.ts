@@ -7,8 +7,8 @@ import { adminModules } from './adminModules';
 import { communicationModules } from './communicationModules';
 import { estateModules } from './estateModules';
 import { financeModules } from './financeModules';
-import type { ModuleDefinition } from './ModuleDefinition';
-import { moduleList, modules } from './modules';
+import type { ModuleDefinition, ModuleGroupMap, ModuleTable } from './ModuleDefinition';
+import { type ModuleKey, moduleList, modules } from './modules';
 import { peopleModules } from './peopleModules';
 import { peymankariModules } from './peymankariModules';
 import { toolsModules } from './toolsModules';
@@ -502,6 +502,27 @@ describe('module registry', () => {
     expect(Object.isFrozen(moduleList)).toBe(true);
     for (const definition of moduleList) expect(Object.isFrozen(definition), definition.key).toBe(true);
     expect(modules.estates).toBe(estateModules.estates);
+  });
+
+  it('refuses, when type-checked, a table linking to a key it does not hold or filing a module under another key', () => {
+    const { reminders } = toolsModules;
+    const linksNowhere = {
+      reminders: { ...reminders, relatedLinks: [{ label: 'l', moduleKey: 'reminderCatz' }] },
+    } satisfies ModuleGroupMap;
+    // @ts-expect-error: no module has the key "reminderCatz"
+    const unlinked: ModuleTable<'reminders'> = linksNowhere;
+    const misfiled = { reminderCats: { ...reminders, key: 'reminders' } } satisfies ModuleGroupMap;
+    // @ts-expect-error: the reminders are filed under the key of their categories
+    const moved: ModuleTable<'reminderCats'> = misfiled;
+    const key: ModuleKey = 'reminderCats';
+    // @ts-expect-error: no module has the key "Reminders"
+    const unknown: ModuleKey = 'Reminders';
+    expect([unlinked.reminders.relatedLinks?.[0].moduleKey, moved.reminderCats.key, key, unknown]).toEqual([
+      'reminderCatz',
+      'reminders',
+      'reminderCats',
+      'Reminders',
+    ]);
   });
 
   describe.each(ODD_ROWS)('with %s', (_, row) => {

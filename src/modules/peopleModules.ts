@@ -6,7 +6,7 @@ import { numberOf } from '../lib/readNumber';
 import { isFilled, rowText } from '../ui/rowText';
 import { labelOf } from '../ui/SelectOption';
 import { byId, jalaliText, joinTexts, moneyText, textOr } from './listText';
-import type { ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
+import type { ModuleGroupMap, ModuleRow, ModuleTable, SummaryRow } from './ModuleDefinition';
 import { noRules, phone, requiredSelect, requiredText } from './validators';
 
 const GROUP = 'اشخاص';
@@ -45,7 +45,7 @@ function countText(row: ModuleRow, key: string): string {
   return textOr(row, key, '0');
 }
 
-export const peopleModules: Record<string, ModuleDefinition> = {
+const definitions = {
   teammates: {
     key: 'teammates',
     title: 'کارکنان',
@@ -213,4 +213,6 @@ export const peopleModules: Record<string, ModuleDefinition> = {
       schema: object({ title: requiredText('نام را پر کنید') }),
     },
   },
-};
+} satisfies ModuleGroupMap;
+
+export const peopleModules: ModuleTable<keyof typeof definitions> = definitions;

@@ -4,7 +4,7 @@ import { numberOf } from '../lib/readNumber';
 import { rowText } from '../ui/rowText';
 import { colors } from '../ui/theme';
 import { byId, moneyText, quoted, textOr } from './listText';
-import type { ChildLink, ModuleDefinition, ModuleRow, SummaryRow } from './ModuleDefinition';
+import type { ChildLink, ModuleGroupMap, ModuleRow, ModuleTable, SummaryRow } from './ModuleDefinition';
 import { requiredAmount, requiredText } from './validators';
 
 const GROUP = 'پیمانکاری';
@@ -45,7 +45,7 @@ export function constructionSummary(rows: readonly ModuleRow[]): SummaryRow[] {
 const nameRequired = object({ name: requiredText('نام را پر کنید') });
 
 /** A child list of one project: its rows carry the project's id. */
-function projectChild(label: string, moduleKey: string, titleStart: string): ChildLink {
+function projectChild<K extends string>(label: string, moduleKey: K, titleStart: string): ChildLink<K> {
   return {
     label,
     moduleKey,
@@ -55,7 +55,7 @@ function projectChild(label: string, moduleKey: string, titleStart: string): Chi
   };
 }
 
-export const peymankariModules: Record<string, ModuleDefinition> = {
+const definitions = {
   peymankariProjects: {
     key: 'peymankariProjects',
     title: 'پیمانکاری',
@@ -186,4 +186,6 @@ export const peymankariModules: Record<string, ModuleDefinition> = {
     list: { getTitle: (row) => rowText(row, 'name') },
     form: { title: 'واحد', fields: [{ name: 'name', label: 'نام', type: 'text' }], schema: nameRequired },
   },
-};
+} satisfies ModuleGroupMap;
+
+export const peymankariModules: ModuleTable<keyof typeof definitions> = definitions;

@@ -3,7 +3,7 @@ import type { ReminderRecord } from '../data/reminders/ReminderRecord';
 import { resources } from '../data/resources/resources';
 import { rowText } from '../ui/rowText';
 import { byId, jalaliText, quoted, textOr } from './listText';
-import type { ModuleDefinition } from './ModuleDefinition';
+import type { ModuleGroupMap, ModuleTable } from './ModuleDefinition';
 import { reminderDateLine } from './reminders/reminderDates';
 import { remindersResource } from './reminders/remindersResource';
 import { submitReminder } from './reminders/submitReminder';
@@ -13,7 +13,7 @@ const GROUP = 'ابزار';
 
 const titleRequired = object({ title: requiredText('عنوان الزامی است') });
 
-export const toolsModules: Record<string, ModuleDefinition> = {
+const definitions = {
   reminders: {
     key: 'reminders',
     title: 'یادآوری ها',
@@ -208,4 +208,6 @@ export const toolsModules: Record<string, ModuleDefinition> = {
       schema: object({ name: requiredText('فیلد نام را پر کنید') }),
     },
   },
-};
+} satisfies ModuleGroupMap;
+
+export const toolsModules: ModuleTable<keyof typeof definitions> = definitions;

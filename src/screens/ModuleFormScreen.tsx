@@ -1,10 +1,11 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { modules } from '../modules/modules';
 import { ErrorView } from '../ui/ErrorView';
 import { Screen } from '../ui/Screen';
 import { ModuleForm } from './ModuleForm';
-import type { FormRouteParams } from './routeParams';
+import type { ModuleFormRoute } from './routeParams';
+import { useHomeRoute } from './useHomeRoute';
 
 export interface ModuleFormScreenProps {
   moduleKey: string;
@@ -13,7 +14,7 @@ export interface ModuleFormScreenProps {
 /** The create and edit screen of a module's form route; an edit when the route names a record. */
 export function ModuleFormScreen({ moduleKey }: ModuleFormScreenProps) {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<Record<string, FormRouteParams | undefined>, string>>();
+  const route = useHomeRoute<ModuleFormRoute>();
   const params = route.params ?? {};
   const editing = params.itemId !== undefined && params.itemId !== null;
   const definition = modules[moduleKey];

@@ -37,7 +37,8 @@ export function DashboardScreen() {
     }
   };
 
-  const open = (tile: DashboardTile) => navigation.navigate(`${tile.key}List`);
+  // The navigation's types check one route name at a time; a tile's is any of the lists', so it goes as text.
+  const open = (tile: DashboardTile) => navigation.navigate<string>(`${tile.key}List`);
 
   return (
     <Screen>

@@ -6,7 +6,7 @@ import { dashboardSections } from './dashboardSections';
 
 type Module = Parameters<typeof dashboardSections>[0][number];
 
-const mod = (key: string, group: Module['group'], permission: string, flags: Partial<Module> = {}): Module => ({
+const mod = (key: Module['key'], group: Module['group'], permission: string, flags: Partial<Module> = {}): Module => ({
   key,
   title: `عنوان ${key}`,
   icon: 'file',

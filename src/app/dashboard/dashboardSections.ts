@@ -1,12 +1,14 @@
 import type { DataMode } from '../../data/offline/offlineSettings';
 import type { ModuleDefinition } from '../../modules/ModuleDefinition';
+import type { ModuleKey } from '../../modules/modules';
+import type { ToolKey } from '../../screens/routeParams';
 import { can } from '../../session/permissions';
 import type { UserRecord } from '../../session/UserRecord';
 import type { IconName } from '../../ui/icons';
 
 /** One tile; a tap opens the route of its key followed by "List". */
 export interface DashboardTile {
-  key: string;
+  key: ModuleKey | ToolKey;
   title: string;
   icon: IconName;
   group: string;
@@ -32,7 +34,7 @@ export const featureTiles: readonly DashboardTile[] = [
 ];
 
 type DashboardModule = Pick<
-  ModuleDefinition,
+  ModuleDefinition<ModuleKey>,
   'key' | 'title' | 'icon' | 'group' | 'permission' | 'hidden' | 'serverOnly'
 >;
 

@@ -1,12 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AppTabsParamList } from '../../screens/routeParams';
 import { colors, fontFamily, typography } from '../../ui/theme';
 import { ProfileScreen } from '../ProfileScreen';
 import { HOME_TITLE, HomeNavigator } from './HomeNavigator';
 import { screenInBoundary } from './RenderErrorBoundary';
 import { TabIcon } from './TabIcon';
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<AppTabsParamList>();
 
 const TAB_BAR_HEIGHT = 58;
 

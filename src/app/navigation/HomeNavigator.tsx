@@ -1,17 +1,18 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
+import type { HomeParamList } from '../../screens/routeParams';
 import { colors, fontFamily, MIN_TOUCH } from '../../ui/theme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { FIXED_HOME_ROUTES } from './homeRoutes';
 import { moduleScreens } from './moduleScreens';
 import { screenInBoundary } from './RenderErrorBoundary';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<HomeParamList>();
 
 const MODULE_ROUTES = [...moduleScreens].flatMap(([key, pair]) => [
-  { name: `${key}List`, screen: pair.List },
-  { name: `${key}Form`, screen: pair.Form },
+  { name: `${key}List` as const, screen: pair.List },
+  { name: `${key}Form` as const, screen: pair.Form },
 ]);
 
 export const HOME_TITLE = 'خانه';

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+import type { RootParamList } from '../../screens/routeParams';
 import { useAuthStore } from '../../session/useAuthStore';
 import { LoginScreen } from '../login/LoginScreen';
 import { OfflineBanner } from '../OfflineBanner';
@@ -8,7 +9,7 @@ import { AppTabs } from './AppTabs';
 import { navigationTheme } from './navigationTheme';
 import { screenInBoundary } from './RenderErrorBoundary';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootParamList>();
 
 const APP_NAME = 'وارگون املاک';
 

@@ -24,7 +24,7 @@ export function genericModuleScreen(moduleKey: string, slot: ModuleSlot): Compon
   if (known) return known;
   const Shown = SCREEN_OF_SLOT[slot];
   const screen = () => <Shown moduleKey={moduleKey} />;
-  const name = `${moduleKey[0].toUpperCase()}${moduleKey.slice(1)}${slot}Screen`;
+  const name = `${moduleKey.charAt(0).toUpperCase()}${moduleKey.slice(1)}${slot}Screen`;
   Object.defineProperty(screen, 'name', { value: name });
   made.set(route, screen);
   return screen;

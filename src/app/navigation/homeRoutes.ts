@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
+import type { HomeRoute } from '../../screens/routeParams';
 import { lazyScreen } from './lazyScreen';
 
 // The offline screen reaches the local store and its seed data: loaded when first opened, not at start.
 const SettingsScreen = lazyScreen(() => import('../SettingsScreen'), 'SettingsScreen');
-const OfflineSettingsScreen = lazyScreen(() => import('../OfflineSettingsScreen'), 'OfflineSettingsScreen');
+const OfflineSettingsScreen = lazyScreen(
+  () => import('../offlineSettings/OfflineSettingsScreen'),
+  'OfflineSettingsScreen',
+);
 
 export interface FixedHomeRoute {
-  readonly name: string;
+  readonly name: HomeRoute;
   readonly title: string;
   readonly screen: ComponentType<object>;
 }

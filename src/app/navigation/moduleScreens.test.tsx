@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type ModuleKey, moduleList } from '../../modules/modules';
 import { genericModuleScreen } from './genericModuleScreen';
 import { MODULE_SCREEN_KEYS, moduleScreens } from './moduleScreens';
 
@@ -26,6 +27,13 @@ describe('moduleScreens', () => {
     expect(MODULE_SCREEN_KEYS).toHaveLength(44);
     expect(MODULE_SCREEN_KEYS.indexOf('teammateReports')).toBe(MODULE_SCREEN_KEYS.indexOf('teammatePayments') - 1);
     expect(MODULE_SCREEN_KEYS.at(-1)).toBe('zones');
+  });
+
+  it('routes every module of the registry, which the type check holds as well', () => {
+    type Unrouted = Exclude<ModuleKey, (typeof MODULE_SCREEN_KEYS)[number]>;
+    const everyModuleRouted: [Unrouted] extends [never] ? true : false = true;
+    expect(everyModuleRouted).toBe(true);
+    for (const { key } of moduleList) expect(moduleScreens.has(key), key).toBe(true);
   });
 
   it('gives every other route its own generic screen, named after the key: 79 of them', () => {

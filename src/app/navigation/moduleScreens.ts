@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { RoutedModuleKey } from '../../screens/routeParams';
 import { genericModuleScreen, type ModuleSlot } from './genericModuleScreen';
 import { lazyScreen } from './lazyScreen';
 
@@ -54,10 +55,12 @@ export const MODULE_SCREEN_KEYS = [
   'emailTemplates',
   'emailTemplateItems',
   'zones',
-] as const;
+] as const satisfies readonly RoutedModuleKey[];
+
+type ModuleRoute = `${RoutedModuleKey}${ModuleSlot}`;
 
 /** Routes whose screen goes beyond the generic one, each loaded when first opened so that its code stays out of the first bundle. */
-const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>>> = {
+const FEATURE_ROUTE_SCREENS: Readonly<Partial<Record<ModuleRoute, () => ComponentType<object>>>> = {
   estatesList: () => lazyScreen(() => import('../../features/estates/EstatesListScreen'), 'EstatesListScreen'),
   salesForm: () => lazyScreen(() => import('../../features/contracts/SalesFormScreen'), 'SalesFormScreen'),
   rentsForm: () => lazyScreen(() => import('../../features/contracts/RentsFormScreen'), 'RentsFormScreen'),
@@ -72,12 +75,12 @@ const FEATURE_ROUTE_SCREENS: Readonly<Record<string, () => ComponentType<object>
     lazyScreen(() => import('../../features/clauses/EmailTemplateItemsFormScreen'), 'EmailTemplateItemsFormScreen'),
 };
 
-function screenOf(moduleKey: string, slot: ModuleSlot): ComponentType<object> {
-  const feature = FEATURE_ROUTE_SCREENS[moduleKey + slot];
+function screenOf(moduleKey: RoutedModuleKey, slot: ModuleSlot): ComponentType<object> {
+  const feature = FEATURE_ROUTE_SCREENS[`${moduleKey}${slot}`];
   return feature ? feature() : genericModuleScreen(moduleKey, slot);
 }
 
 /** The route table of the module screens, in route order. */
-export const moduleScreens: ReadonlyMap<string, ModuleScreenPair> = new Map(
+export const moduleScreens: ReadonlyMap<RoutedModuleKey, ModuleScreenPair> = new Map(
   MODULE_SCREEN_KEYS.map((key) => [key, { List: screenOf(key, 'List'), Form: screenOf(key, 'Form') }]),
 );

@@ -210,9 +210,9 @@ function matches(db: SqliteDatabase, kept: KeptCount, localId: number, row: Stor
 
 const chained = (changes: readonly RowChange[], now: number) =>
   changes.length > 0 &&
-  changes[0].from === countsAt &&
-  changes.every((change, i) => i === 0 || change.from === changes[i - 1].to) &&
-  changes[changes.length - 1].to === now;
+  changes[0]!.from === countsAt &&
+  changes.every((change, i) => i === 0 || change.from === changes[i - 1]!.to) &&
+  changes[changes.length - 1]!.to === now;
 
 function bringCountsUpToDate(db: SqliteDatabase): void {
   const changes = takeRowChanges();

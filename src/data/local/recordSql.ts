@@ -160,7 +160,8 @@ const isPart = (piece: unknown): piece is SqlPart =>
 
 /** SQL written with its pieces in place: a `SqlPart` goes in with its values, any other value is bound. */
 export function sql(strings: TemplateStringsArray, ...pieces: Array<SqlPart | SqlValue>): SqlPart {
-  let text = strings[0];
+  // A template has one more string than it has pieces.
+  let text = strings[0]!;
   const params: SqlValue[] = [];
   pieces.forEach((piece, i) => {
     if (isPart(piece)) {
@@ -170,7 +171,7 @@ export function sql(strings: TemplateStringsArray, ...pieces: Array<SqlPart | Sq
       text += '?';
       params.push(piece);
     }
-    text += strings[i + 1];
+    text += strings[i + 1]!;
   });
   return { sql: text, params };
 }

@@ -23,10 +23,10 @@ function splitPath(path: string): { base: string; query: Record<string, string> 
   const base = pathBase(path);
   const query = new Map<string, string>();
   if (base.length < path.length) {
-    const text = path.slice(base.length + 1).split('?')[0];
+    const text = path.slice(base.length + 1).split('?')[0]!;
     for (const piece of text.split('&')) {
       if (piece === '') continue;
-      const [key, value = ''] = piece.split('=');
+      const [key = '', value = ''] = piece.split('=');
       query.set(decodeURIComponent(key), decodeURIComponent(value));
     }
   }

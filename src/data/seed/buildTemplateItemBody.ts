@@ -24,9 +24,9 @@ function placeholderToken(key: string, clauseId: number): VarToken {
   return {
     typeClass: 'var',
     id: key,
-    label: parts.length > 1 ? parts[1] : key,
+    label: parts.length > 1 ? parts[1]! : key,
     group_id: clauseId,
-    type: parts.length > 2 ? parts[2] : 'text',
+    type: parts.length > 2 ? parts[2]! : 'text',
     ...SEED_STYLE,
   };
 }

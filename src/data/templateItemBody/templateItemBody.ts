@@ -137,7 +137,7 @@ export function writeToken(token: TemplateToken | StyleToken | VarToken): string
   let out = '';
   let inString = false;
   for (let i = 0; i < json.length; i++) {
-    const ch = json[i];
+    const ch = json[i]!;
     if (inString) {
       if (ch === '\\') {
         out += ch + json[++i];

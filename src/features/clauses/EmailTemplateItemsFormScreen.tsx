@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { resources } from '../../data/resources/resources';
@@ -6,7 +6,7 @@ import { ApiError } from '../../data/server/ApiError';
 import { useAsyncAction } from '../../forms/useAsyncAction';
 import { alert } from '../../platform/alert';
 import { WebView, type WebViewHandle } from '../../platform/webView';
-import type { FormRouteParams } from '../../screens/routeParams';
+import { useHomeRoute } from '../../screens/useHomeRoute';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { inputTextStyle } from '../../ui/inputTextStyle';
@@ -31,7 +31,7 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 /** The create and edit screen of a contract clause: its name and its body, edited as rich text in a page. */
 export function EmailTemplateItemsFormScreen() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<Record<string, FormRouteParams | undefined>, string>>();
+  const route = useHomeRoute<'emailTemplateItemsForm'>();
   const { itemId, preset } = route.params ?? {};
   const editing = itemId !== undefined && itemId !== null;
 

@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,7 @@ import { DateField } from '../../forms/DateField';
 import { SelectField } from '../../forms/SelectField';
 import { SwitchField } from '../../forms/SwitchField';
 import { serverErrorOf } from '../../forms/serverErrorOf';
-import type { FormRouteParams } from '../../screens/routeParams';
+import { useHomeRoute } from '../../screens/useHomeRoute';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
 import { FormField } from '../../ui/FormField';
@@ -38,7 +38,7 @@ const estateLabel = (estate: ResourceRecord): string => {
 export function ContractFormScreen({ kind: kindName }: ContractFormScreenProps) {
   const kind = CONTRACT_KINDS[kindName];
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<Record<string, FormRouteParams | undefined>, string>>();
+  const route = useHomeRoute<'salesForm' | 'rentsForm'>();
   const itemId = route.params?.itemId;
 
   const parties = useContractParties(kind);

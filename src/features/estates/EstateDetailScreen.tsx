@@ -1,5 +1,4 @@
-import { type ParamListBase, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { EstateDetailResponse } from '../../data/estates/EstateDetailResponse';
@@ -9,6 +8,8 @@ import { switchValue } from '../../forms/formValues';
 import { formatMoney } from '../../lib/digits';
 import { isoToJalaliLabel } from '../../lib/jalali';
 import { DIRECTION_TYPE_OPTIONS } from '../../modules/estateFields';
+import { useHomeNavigation } from '../../screens/useHomeNavigation';
+import { useHomeRoute } from '../../screens/useHomeRoute';
 import { usePermission } from '../../session/usePermission';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -114,7 +115,7 @@ function floorText(floor: EstateDetailResponse['floors'][number]): string {
 }
 
 function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: boolean }) {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useHomeNavigation();
   const { estate, owner, floors = [], features = [], files = [] } = bundle;
   const code = isFilled(estate, 'code') ? rowText(estate, 'code') : '';
   const address = displayText(estate.estate_loction);
@@ -210,7 +211,7 @@ function Content({ bundle, mayEdit }: { bundle: EstateDetailResponse; mayEdit: b
 
 /** One estate, read only, with its owner, deal, floors, files and chosen features; it reloads on every return. */
 export function EstateDetailScreen() {
-  const { id } = (useRoute().params ?? {}) as { id?: number };
+  const { id } = useHomeRoute<'EstateDetail'>().params ?? {};
   const mayEdit = usePermission('Estate.Edit');
   const [bundle, setBundle] = useState<EstateDetailResponse | null>(null);
   const [error, setError] = useState<string | null>(null);

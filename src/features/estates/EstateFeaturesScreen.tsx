@@ -1,10 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ResourceRecord } from '../../data/resources/createResource';
 import { toApiError } from '../../data/server/ApiError';
 import { loadEstateFeatures, saveEstateFeatures } from '../../data/sources/estates';
 import { alert } from '../../platform/alert';
+import { useHomeRoute } from '../../screens/useHomeRoute';
 import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorView } from '../../ui/ErrorView';
@@ -38,7 +39,7 @@ function FeatureRow({ option, checked, onToggle }: { option: ResourceRecord; che
 /** A check list of the feature items with one save; it loads once. */
 export function EstateFeaturesScreen() {
   const navigation = useNavigation();
-  const id = Number(((useRoute().params ?? {}) as { id?: number }).id);
+  const id = Number(useHomeRoute<'EstateFeatures'>().params?.id);
   const [options, setOptions] = useState<ResourceRecord[]>([]);
   const [chosen, setChosen] = useState<number[]>([]);
   const [loading, setLoading] = useState(true);

@@ -1,12 +1,12 @@
-import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getListAuto } from '../../data/resources/pathAccess';
 import { estateModules } from '../../modules/estateModules';
 import type { ModuleRow } from '../../modules/ModuleDefinition';
 import { ResourceListView } from '../../screens/list/ResourceListView';
-import type { FormRouteParams, ListRouteParams } from '../../screens/routeParams';
+import type { FormRouteParams } from '../../screens/routeParams';
+import { useHomeNavigation } from '../../screens/useHomeNavigation';
+import { useHomeRoute } from '../../screens/useHomeRoute';
 import { useActionPermission } from '../../session/usePermission';
 import { Chip, ChipRow } from '../../ui/Chip';
 import { displayText } from '../../ui/displayText';
@@ -48,8 +48,8 @@ const asCategory = (value: unknown): number => {
 
 /** The estates list with its category, archive and advanced search filters. */
 export function EstatesListScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as ListRouteParams;
+  const navigation = useHomeNavigation();
+  const params = useHomeRoute<'estatesList'>().params ?? {};
   const [advanced, setAdvanced] = useState<Query>({});
   const [category, setCategory] = useState(0);
   const [archive, setArchive] = useState(DEFAULT_ARCHIVE);

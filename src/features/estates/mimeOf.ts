@@ -11,5 +11,5 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 /** The MIME type another app is told, by the extension in any case. */
 export function mimeOf(type: string | null | undefined): string {
   const extension = (type ?? '').toLowerCase();
-  return Object.hasOwn(MIME_TYPES, extension) ? MIME_TYPES[extension] : 'application/octet-stream';
+  return Object.hasOwn(MIME_TYPES, extension) ? MIME_TYPES[extension]! : 'application/octet-stream';
 }

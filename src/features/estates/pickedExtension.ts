@@ -17,8 +17,8 @@ function fromName(name: string | null): string | undefined {
 }
 
 function fromMimeType(mimeType: string | null): string | undefined {
-  const subtype = (mimeType ?? '').toLowerCase().split(';')[0].trim().split('/')[1] ?? '';
-  return safeExtension(Object.hasOwn(SUBTYPE_EXTENSIONS, subtype) ? SUBTYPE_EXTENSIONS[subtype] : subtype);
+  const subtype = (mimeType ?? '').toLowerCase().split(';')[0]!.trim().split('/')[1] ?? '';
+  return safeExtension(Object.hasOwn(SUBTYPE_EXTENSIONS, subtype) ? SUBTYPE_EXTENSIONS[subtype]! : subtype);
 }
 
 /**

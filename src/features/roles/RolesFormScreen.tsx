@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 import { resources } from '../../data/resources/resources';
@@ -7,7 +7,7 @@ import { http } from '../../data/server/http';
 import { recordPath } from '../../data/server/recordPath';
 import { useAsyncAction } from '../../forms/useAsyncAction';
 import { alert } from '../../platform/alert';
-import type { FormRouteParams } from '../../screens/routeParams';
+import { useHomeRoute } from '../../screens/useHomeRoute';
 import { PERMISSION_SECTIONS } from '../../session/permissions';
 import { Button } from '../../ui/Button';
 import { ErrorView } from '../../ui/ErrorView';
@@ -28,7 +28,7 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 /** The create and edit screen of a role: its name and the permission strings it grants. */
 export function RolesFormScreen() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<Record<string, FormRouteParams | undefined>, string>>();
+  const route = useHomeRoute<'rolesForm'>();
   const { itemId, item } = route.params ?? {};
   const editing = itemId !== undefined && itemId !== null;
 

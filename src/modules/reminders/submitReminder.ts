@@ -17,7 +17,7 @@ function startDay(endDate: unknown): Date | null {
   if (typeof endDate !== 'string') return null;
   const parts = endDate.slice(0, 10).split('-').map(Number);
   if (parts.length !== 3 || parts.some((part) => !part)) return null;
-  const [year, month, day] = parts;
+  const [year, month, day] = parts as [number, number, number];
   return localDate(year, month, day);
 }
 

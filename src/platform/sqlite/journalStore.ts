@@ -61,7 +61,7 @@ function entriesOf(records: JournalRecord[], keys: IDBValidKey[], after: number)
   const entries: StoredEntry[] = [];
   for (let i = 0; i < records.length; i++) {
     const key = Number(keys[i]);
-    if (key > after) entries.push({ key, tab: records[i].tab, entry: records[i].entry });
+    if (key > after) entries.push({ key, tab: records[i]!.tab, entry: records[i]!.entry });
   }
   return entries;
 }

@@ -137,7 +137,7 @@ CREATE TEMP TRIGGER ${trigger('delete')} AFTER DELETE ON main.${table} BEGIN ${n
               continue;
             }
             const names = Object.keys(change.row).filter((c) => c === 'rowid' || shape.columns.includes(c));
-            const values = names.map((c) => (change.row as Record<string, SqlValue>)[c]);
+            const values = names.map((c) => (change.row as Record<string, SqlValue>)[c]!);
             const insert = `INTO ${table} (${names.map(quoted).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
             const rest = names.filter((c) => !shape.key.includes(c));
             if (shape.key.length === 0) db.run(`INSERT OR REPLACE ${insert}`, values);
@@ -168,7 +168,7 @@ CREATE TEMP TRIGGER ${trigger('delete')} AFTER DELETE ON main.${table} BEGIN ${n
         for (const row of db.all<Record<string, SqlValue>>(
           `SELECT ${columns.map(quoted).join(', ')} FROM main.${quoted(table)}`,
         )) {
-          rows.push({ table, key: (shape.key.length > 0 ? shape.key : ['rowid']).map((c) => row[c]), row });
+          rows.push({ table, key: (shape.key.length > 0 ? shape.key : ['rowid']).map((c) => row[c]!), row });
         }
       }
       return rows;

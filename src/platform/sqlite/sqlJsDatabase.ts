@@ -17,7 +17,7 @@ export interface SqlJsDatabase extends SqliteDatabase {
 function rowOf(statement: Statement, columns: string[]): Record<string, unknown> {
   const values = statement.get();
   const row: Record<string, unknown> = {};
-  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+  for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i];
   return row;
 }
 

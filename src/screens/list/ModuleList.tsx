@@ -1,4 +1,4 @@
-import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +10,8 @@ import { Chip, ChipRow } from '../../ui/Chip';
 import { displayText } from '../../ui/displayText';
 import { ErrorView } from '../../ui/ErrorView';
 import { colors } from '../../ui/theme';
-import type { FormRouteParams, ListRouteParams } from '../routeParams';
+import type { FormRouteParams, ListRouteParams, ModuleListRoute } from '../routeParams';
+import { useHomeRoute } from '../useHomeRoute';
 import { type ResourceListHandle, ResourceListView } from './ResourceListView';
 
 export interface ModuleListProps {
@@ -48,7 +49,7 @@ function RelatedChips({ links, onOpen }: { links: readonly RelatedLink[]; onOpen
 /** The list of one module: what the user may do with its rows, where a row leads, and the chips to related lists. */
 export function ModuleList({ definition, lookup }: ModuleListProps) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as ListRouteParams;
+  const params = useHomeRoute<ModuleListRoute>().params ?? {};
   const mayAct = useActionPermission(definition?.permission, definition?.actionPermissions);
   const holds = useCan();
   const list = useRef<ResourceListHandle>(null);
@@ -93,7 +94,7 @@ export function ModuleList({ definition, lookup }: ModuleListProps) {
 
   let onPress: ((row: ModuleRow) => void) | undefined;
   if (definition.detail === 'estate') onPress = (row) => navigation.navigate('EstateDetail', { id: row.id });
-  else if (children.length === 1 && rowActions.length === 0) onPress = (row) => openChild(children[0], row);
+  else if (children.length === 1 && rowActions.length === 0) onPress = (row) => openChild(children[0]!, row);
   else if (children.length > 0 || rowActions.length > 0) onPress = showChooser;
   else if (mayEdit) onPress = openEdit;
 

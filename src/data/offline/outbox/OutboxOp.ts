@@ -165,10 +165,10 @@ function offsetOf(ops: readonly OutboxOp[], text: string, index: number): number
   let at: number;
   if (index <= ops.length / 2) {
     at = 1;
-    for (let i = 0; i < index; i++) at += textOf(ops[i]).length + 1;
+    for (let i = 0; i < index; i++) at += textOf(ops[i]!).length + 1;
   } else {
     at = text.length;
-    for (let i = ops.length - 1; i >= index; i--) at -= textOf(ops[i]).length + 1;
+    for (let i = ops.length - 1; i >= index; i--) at -= textOf(ops[i]!).length + 1;
   }
   return at;
 }
@@ -192,7 +192,7 @@ export function outboxText(ops: readonly OutboxOp[]): string {
   }
   const pieces: string[] = [];
   if (head > 0) pieces.push(last.text.slice(1, offsetOf(prev, last.text, head) - 1));
-  for (let i = head; i < ops.length - tail; i++) pieces.push(textOf(ops[i]));
+  for (let i = head; i < ops.length - tail; i++) pieces.push(textOf(ops[i]!));
   if (tail > 0) pieces.push(last.text.slice(offsetOf(prev, last.text, prev.length - tail), -1));
   let text = '[';
   pieces.forEach((piece, i) => {

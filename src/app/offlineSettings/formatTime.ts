@@ -1,4 +1,4 @@
-import { padZero } from '../lib/padZero';
+import { padZero } from '../../lib/padZero';
 
 /** The local time of day as hour and minute in Persian digits, or "—" for no time. */
 export function formatTime(ms: number | null | undefined): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moduleList } from '../modules/modules';
+import { moduleList } from '../../modules/modules';
 import { moduleTitle, pullTargets } from './pullTargets';
 
 describe('pullTargets', () => {

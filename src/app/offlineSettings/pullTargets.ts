@@ -1,5 +1,5 @@
-import type { PullTarget } from '../data/sync/pullFromServer';
-import { moduleList } from '../modules/modules';
+import type { PullTarget } from '../../data/sync/pullFromServer';
+import { moduleList } from '../../modules/modules';
 
 let titles: ReadonlyMap<string, string> | undefined;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInStack } from '../../test/renderInStack';
-import { issueToken, startTestServer, type TestServer } from '../../test/server/testServer';
-import { clearLocalDb, localDbStats } from '../data/local/localDb';
-import { localCreate } from '../data/local/localRecords';
-import { CACHE_PREFIX, cacheSet, cacheStats } from '../data/offline/cache';
-import { useNetworkStore } from '../data/offline/connectivity';
-import { DEFAULT_OFFLINE_SETTINGS, OFFLINE_SETTINGS_KEY, useOfflineSettings } from '../data/offline/offlineSettings';
+import { renderInStack } from '../../../test/renderInStack';
+import { issueToken, startTestServer, type TestServer } from '../../../test/server/testServer';
+import { clearLocalDb, localDbStats } from '../../data/local/localDb';
+import { localCreate } from '../../data/local/localRecords';
+import { CACHE_PREFIX, cacheSet, cacheStats } from '../../data/offline/cache';
+import { useNetworkStore } from '../../data/offline/connectivity';
+import { DEFAULT_OFFLINE_SETTINGS, OFFLINE_SETTINGS_KEY, useOfflineSettings } from '../../data/offline/offlineSettings';
 import {
   clearOutbox,
   enqueueCreate,
@@ -17,24 +17,19 @@ import {
   setOpError,
   setOutboxOwner,
   useSyncStore,
-} from '../data/offline/outbox';
-import { setApiBaseUrl } from '../data/server/http';
-import { tokenHolder } from '../data/server/tokenHolder';
-import { useLocalSyncStore } from '../data/sync/useLocalSyncStore';
-import { keyValueStore } from '../platform/keyValueStore';
-import { localUser } from '../session/UserRecord';
-import { LOCAL_TOKEN, useAuthStore } from '../session/useAuthStore';
-import {
-  OfflineSettingsScreen,
-  pullResultText,
-  pushResultText,
-  SHOWN_OPS,
-  syncResultText,
-} from './OfflineSettingsScreen';
+} from '../../data/offline/outbox';
+import { setApiBaseUrl } from '../../data/server/http';
+import { tokenHolder } from '../../data/server/tokenHolder';
+import { useLocalSyncStore } from '../../data/sync/useLocalSyncStore';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { localUser } from '../../session/UserRecord';
+import { LOCAL_TOKEN, useAuthStore } from '../../session/useAuthStore';
+import { OfflineSettingsScreen } from './OfflineSettingsScreen';
 import { moduleTitle } from './pullTargets';
+import { SHOWN_OPS } from './useQueueHead';
 
 // The Node engine in place of the browser's WebAssembly one, which jsdom cannot load.
-vi.mock('../platform/sqlite', () => import('../platform/sqlite/index.node.ts'));
+vi.mock('../../platform/sqlite', () => import('../../platform/sqlite/index.node.ts'));
 
 const UNREACHABLE = 'سرور در دسترس نیست؛ بعد از برقراری اتصال دوباره تلاش کنید.';
 
@@ -93,39 +88,6 @@ async function press(text: string) {
 async function alertText(): Promise<string> {
   return (await openAlert()).textContent ?? '';
 }
-
-describe('result texts', () => {
-  it.each([
-    [{ sent: 3, failed: 0, aborted: true }, 'اتصال هنگام همگامسازی قطع شد؛ موارد باقیمانده بعداً ارسال میشوند.'],
-    [{ sent: 1, failed: 2, aborted: false }, '1 مورد ارسال شد؛ 2 مورد با خطا مواجه شد.'],
-    [{ sent: 2, failed: 0, aborted: false }, 'همهی 2 مورد با موفقیت همگام شد.'],
-    [{ sent: 0, failed: 0, aborted: false }, null],
-  ])('a replay of %o reads %s', (result, text) => {
-    expect(syncResultText(result)).toBe(text);
-  });
-
-  it.each([
-    [{ sent: 1, failed: 0, aborted: true }, 'بیرون', 'بیرون'],
-    [{ sent: 1, failed: 0, aborted: true }, null, 'ارسال ناتمام ماند.'],
-    [{ sent: 2, failed: 1, aborted: false }, null, '2 مورد ارسال شد؛ 1 مورد با خطای سرور مواجه شد.'],
-    [{ sent: 4, failed: 0, aborted: false }, null, 'همهی 4 تغییر به سرور ارسال شد.'],
-    [{ sent: 0, failed: 0, aborted: false }, null, 'تغییری برای ارسال نبود.'],
-  ])('a push of %o with the last error %s reads %s', (result, lastError, text) => {
-    expect(pushResultText(result, lastError)).toBe(text);
-  });
-
-  it.each([
-    [{ received: 5, skippedDirty: 0, failedModules: [], aborted: true }, null, 'دریافت ناتمام ماند.'],
-    [{ received: 5, skippedDirty: 1, failedModules: [], aborted: false }, null, '5 رکورد دریافت شد.'],
-    [
-      { received: 0, skippedDirty: 0, failedModules: ['بانکها', 'چکها'], aborted: false },
-      null,
-      '0 رکورد دریافت شد.\n(ناموفق: بانکها، چکها)',
-    ],
-  ])('a pull of %o with the last error %s reads %s', (result, lastError, text) => {
-    expect(pullResultText(result, lastError)).toBe(text);
-  });
-});
 
 describe('OfflineSettingsScreen in server mode', () => {
   it('shows the server sections with the interval chips and stores the choices', async () => {

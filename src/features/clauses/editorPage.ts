@@ -195,7 +195,7 @@ export function editorPage(
 
   const firstFamily = (families: string) =>
     families
-      .split(',')[0]
+      .split(',')[0]!
       .trim()
       .replace(/^["']|["']$/g, '');
 

@@ -10,5 +10,5 @@ export function isTransparentColor(color: string): boolean {
     /^rgba?\([^/]+\/\s*([\d.]+)(%?)\s*\)$/.exec(text);
   if (rgba) return Number(rgba[1]) === 0;
   const hex = /^#(?:[0-9a-f]{3}([0-9a-f])|[0-9a-f]{6}([0-9a-f]{2}))$/.exec(text);
-  return hex !== null && /^0+$/.test(hex[1] ?? hex[2]);
+  return hex !== null && /^0+$/.test((hex[1] ?? hex[2])!);
 }

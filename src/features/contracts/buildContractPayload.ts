@@ -48,7 +48,7 @@ export function buildContractPayload(kind: ContractKind, input: ContractPayloadI
     [kind.commissionA.name]: toNumber(values.commission_a),
     [kind.commissionB.name]: toNumber(values.commission_b),
     vars: JSON.stringify(vars),
-    [kind.partyBNameField]: sideB.length > 0 ? partyFullName(sideB[0]) : '',
+    [kind.partyBNameField]: sideB.length > 0 ? partyFullName(sideB[0]!) : '',
     [kind.namesFieldA]: names(sideA),
     [kind.namesFieldB]: names(sideB),
     reminder_enabled: reminderOn,

@@ -48,6 +48,7 @@ export function useContractParties(kind: ContractKind) {
   const removeParty = (side: Side, index: number) => {
     const { list, set } = sideOf(side);
     const party = list[index];
+    if (party === undefined) return;
     confirmDelete('حذف رکورد', 'آیا از حذف این رکورد مطمئن هستید؟', () => {
       if (party.id !== undefined && party.id !== null) {
         const id = party.id;

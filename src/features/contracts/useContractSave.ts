@@ -29,7 +29,7 @@ function showSaveFailure(failure: unknown, setServerErrors: (errors: FieldErrors
   if (failure instanceof ApiError && failure.errors && Object.keys(failure.errors).length > 0) {
     setServerErrors(failure.errors);
     const [first] = Object.keys(failure.errors);
-    alert.show('خطا', serverErrorOf(failure.errors, first) ?? failure.message);
+    alert.show('خطا', serverErrorOf(failure.errors, first!) ?? failure.message);
     return;
   }
   const message = failure instanceof Error ? failure.message : '';

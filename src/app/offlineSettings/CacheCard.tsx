@@ -1,10 +1,10 @@
 import { clearCache } from '../../data/offline/initOffline';
 import { Button } from '../../ui/Button';
 import { SectionHeading } from '../../ui/SectionHeading';
-import { Card } from './Card';
 import { confirm } from './confirm';
 import { formatBytes } from './formatBytes';
 import { Line } from './Line';
+import { SettingsCard } from './SettingsCard';
 import { useCacheStats } from './useCacheStats';
 
 /** What the cache holds for offline reading, and its clearing. */
@@ -27,7 +27,7 @@ export function CacheCard({ queued }: { queued: number }) {
   return (
     <>
       <SectionHeading title="دادههای ذخیرهشده" />
-      <Card>
+      <SettingsCard>
         <Line
           tone="strong"
           text={stats.entries > 0 ? `${stats.entries} مورد (${formatBytes(stats.bytes)})` : 'دادهای ذخیره نشده'}
@@ -39,7 +39,7 @@ export function CacheCard({ queued }: { queued: number }) {
           disabled={stats.entries === 0}
           onPress={askClearCache}
         />
-      </Card>
+      </SettingsCard>
     </>
   );
 }

@@ -3,9 +3,9 @@ import { checkServer, useNetworkStore } from '../../data/offline/initOffline';
 import { Button } from '../../ui/Button';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { colors, radius, rtl, spacing } from '../../ui/theme';
-import { Card } from './Card';
 import { formatTime } from './formatTime';
 import { Line } from './Line';
+import { SettingsCard } from './SettingsCard';
 
 const ONLINE_COLOR = '#2ECC71';
 const OFFLINE_COLOR = '#E67E22';
@@ -34,14 +34,14 @@ export function ConnectionCard() {
   return (
     <>
       <SectionHeading title="وضعیت اتصال سرور" />
-      <Card>
+      <SettingsCard>
         <View style={styles.statusRow}>
           <View testID="connection-dot" style={[styles.dot, { backgroundColor: dot }]} />
           <Line tone="strong" text={text} />
         </View>
         <Line tone="muted" text={`آخرین بررسی: ${formatTime(lastCheckedAt)}`} />
         <Button title="بررسی اتصال" variant="outline" loading={checking} onPress={() => void checkServer()} />
-      </Card>
+      </SettingsCard>
     </>
   );
 }

@@ -1,10 +1,10 @@
 import { clearLocalDb, type LocalDbStats, localStored } from '../../data/local/localDb';
 import { Button } from '../../ui/Button';
 import { SectionHeading } from '../../ui/SectionHeading';
-import { Card } from './Card';
 import { confirm } from './confirm';
 import { Line } from './Line';
 import { moduleTitle } from './pullTargets';
+import { SettingsCard } from './SettingsCard';
 
 /** Lines of the local database's figures: the bases with the most rows. */
 const SHOWN_BASES = 8;
@@ -31,13 +31,13 @@ export function LocalDbCard({ stats, read }: { stats: LocalDbStats; read: () => 
   return (
     <>
       <SectionHeading title="دیتابیس داخلی" />
-      <Card>
+      <SettingsCard>
         <Line tone="strong" text={`${stats.total} رکورد ذخیرهشده`} />
         {stats.perBase.slice(0, SHOWN_BASES).map(({ base, count }) => (
           <Line key={base} tone="muted" text={`${moduleTitle(base)}: ${count}`} ownDirection />
         ))}
         <Button title="پاکسازی دیتابیس داخلی" variant="danger" disabled={stats.total === 0} onPress={askClear} />
-      </Card>
+      </SettingsCard>
     </>
   );
 }

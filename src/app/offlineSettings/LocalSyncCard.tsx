@@ -8,12 +8,12 @@ import { alert } from '../../platform/alert';
 import { Button } from '../../ui/Button';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { colors, rtl, spacing } from '../../ui/theme';
-import { Card } from './Card';
 import { confirm } from './confirm';
 import { formatTime } from './formatTime';
 import { Line } from './Line';
 import { pullTargets } from './pullTargets';
 import { pullResultText, pushResultText, SERVER_UNREACHABLE } from './resultTexts';
+import { SettingsCard } from './SettingsCard';
 
 /** The push of the local changes to the server and the pull from it; `read` reads the figures after either. */
 export function LocalSyncCard({ dirty, read }: { dirty: number; read: () => void }) {
@@ -61,7 +61,7 @@ export function LocalSyncCard({ dirty, read }: { dirty: number; read: () => void
   return (
     <>
       <SectionHeading title="همگامسازی با سرور (اختیاری)" />
-      <Card>
+      <SettingsCard>
         <Line tone="strong" text={dirty > 0 ? `${dirty} تغییر محلی ارسالنشده` : 'تغییر ارسالنشدهای وجود ندارد'} />
         <Line tone="muted" text={`آخرین ارسال: ${formatTime(lastPushAt)}`} />
         <Line tone="muted" text={`آخرین دریافت: ${formatTime(lastPullAt)}`} />
@@ -74,7 +74,7 @@ export function LocalSyncCard({ dirty, read }: { dirty: number; read: () => void
         ) : null}
         <Button title="ارسال تغییرات به سرور" disabled={dirty === 0} loading={busy} onPress={() => void push()} />
         <Button title="دریافت اطلاعات از سرور" variant="outline" loading={busy} onPress={askPull} />
-      </Card>
+      </SettingsCard>
     </>
   );
 }

@@ -4,8 +4,8 @@ import { Pressable } from '../../ui/Pressable';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { colors, fontFamily, MIN_TOUCH, radius, rtl, spacing, typography } from '../../ui/theme';
-import { Card } from './Card';
 import { Line } from './Line';
+import { SettingsCard } from './SettingsCard';
 
 const CHECK_INTERVALS: ReadonlyArray<{ label: string; seconds: number }> = [
   { label: '۱۵ ثانیه', seconds: 15 },
@@ -24,7 +24,7 @@ export function OfflineModeCard() {
   return (
     <>
       <SectionHeading title="حالت آفلاین" />
-      <Card>
+      <SettingsCard>
         <SwitchRow
           label="فعالسازی حالت آفلاین"
           hint="با قطع سرور، دادههای ذخیرهشده نمایش داده میشود و تغییرات در صف میماند"
@@ -55,7 +55,7 @@ export function OfflineModeCard() {
             );
           })}
         </View>
-      </Card>
+      </SettingsCard>
     </>
   );
 }

@@ -9,12 +9,12 @@ import { confirmDelete } from '../../ui/confirmDelete';
 import { IconButton } from '../../ui/IconButton';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { colors, radius, rtl, shadow, spacing } from '../../ui/theme';
-import { Card } from './Card';
 import { confirm } from './confirm';
 import { formatTime } from './formatTime';
 import { Line } from './Line';
 import { moduleTitle } from './pullTargets';
 import { SERVER_UNREACHABLE, syncResultText } from './resultTexts';
+import { SettingsCard } from './SettingsCard';
 import type { QueueHead } from './useQueueHead';
 
 const KIND_LABELS: Record<OutboxOp['kind'], string> = { create: 'ثبت', update: 'ویرایش', delete: 'حذف' };
@@ -69,12 +69,12 @@ export function QueueCard({ queue }: { queue: QueueHead }) {
   return (
     <>
       <SectionHeading title="همگامسازی" />
-      <Card>
+      <SettingsCard>
         <Line tone="strong" text={mine > 0 ? `${mine} تغییر در انتظار ارسال` : 'همهی تغییرات همگام است'} />
         <Line tone="muted" text={`آخرین همگامسازی: ${formatTime(lastSyncAt)}`} />
         {lastError ? <Line tone="danger" text={lastError} /> : null}
         <Button title="همگامسازی اکنون" disabled={mine === 0} loading={syncing} onPress={() => void sync()} />
-      </Card>
+      </SettingsCard>
       {head.map((op) => (
         <OutboxRow key={op.id} op={op} waitsForItsAccount={!ownsOp(currentOwner(), op)} />
       ))}

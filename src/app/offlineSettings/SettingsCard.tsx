@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Card as KitCard } from '../../ui/Card';
+import { Card } from '../../ui/Card';
 import { radius, spacing } from '../../ui/theme';
 
 /** The kit's card, drawn tighter: this screen's sections are short lines and buttons. */
-export function Card({ children }: { children: ReactNode }) {
-  return <KitCard style={styles.tight}>{children}</KitCard>;
+export function SettingsCard({ children }: { children: ReactNode }) {
+  return <Card style={styles.tight}>{children}</Card>;
 }
 
 const styles = StyleSheet.create({
